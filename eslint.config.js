@@ -1,0 +1,74 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const vendorBan = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@tencentcloud/*', 'trtc-sdk-v5'],
+  message: 'Device services and vendor SDKs are reached only through src/platform/.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist', '.e2e-dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [vendorBan] }] },
+  },
+  {
+    files: ['src/tool/**', 'src/customWidget/**', 'src/Model/**', 'src/generated/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [vendorBan, { group: ['**/page/**'], message: 'Only pages import pages, and through the navigator.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/Model/**', 'src/generated/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            vendorBan,
+            { group: ['react', 'react-dom', 'react/*', 'antd-mobile'], message: 'Records carry no React.' },
+            { group: ['**/page/**', '**/tool/**', '**/platform/**', '**/customWidget/**'], message: 'Records depend only on their own base.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/diagnostics.ts', 'mock-server/**', 'scripts/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
+);
