@@ -1,0 +1,11 @@
+import type { Clipboard } from './clipboard';
+
+export class FakeClipboard implements Clipboard {
+  /** The last text written, null before any. */
+  text: string | null = null;
+
+  writeText(text: string): Promise<void> {
+    this.text = text;
+    return Promise.resolve();
+  }
+}

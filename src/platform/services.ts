@@ -1,0 +1,59 @@
+import { CapacitorClipboard, type Clipboard } from './clipboard';
+import { CapacitorConnectivity, type Connectivity } from './connectivity';
+import { FetchHttpClient, type HttpClient } from './http';
+import { CapacitorLifecycle, type Lifecycle } from './lifecycle';
+import { CapacitorOrientation, type Orientation } from './orientation';
+import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
+import { DomToast, type Toast } from './toast';
+import { CapacitorWakeLock, type WakeLock } from './wakeLock';
+
+/** The device services the app uses; the one place that picks their implementations. */
+export interface Services {
+  settingsStore: SettingsStore;
+  toast: Toast;
+  http: HttpClient;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
+  orientation: Orientation;
+  wakeLock: WakeLock;
+  clipboard: Clipboard;
+}
+
+function createServices(): Services {
+  return {
+    settingsStore: new PreferencesSettingsStore(),
+    toast: new DomToast(),
+    http: new FetchHttpClient(),
+    connectivity: new CapacitorConnectivity(),
+    lifecycle: new CapacitorLifecycle(),
+    orientation: new CapacitorOrientation(),
+    wakeLock: new CapacitorWakeLock(),
+    clipboard: new CapacitorClipboard(),
+  };
+}
+
+// Picked once, on first use rather than at import, so that importing this module touches no device API.
+let current: Services | null = null;
+
+export function services(): Services {
+  current ??= createServices();
+  return current;
+}
+
+/**
+ * For tests: replaces the given services until the returned restore is called, which puts back what they were
+ * before this call (restoring twice does nothing).
+ */
+export function installServices(partial: Partial<Services>): () => void {
+  const before = services();
+  const replaced = Object.keys(partial) as (keyof Services)[];
+  const previous: Partial<Services> = {};
+  for (const name of replaced) Object.assign(previous, { [name]: before[name] });
+  current = { ...before, ...partial };
+  let restored = false;
+  return () => {
+    if (restored) return;
+    restored = true;
+    current = { ...services(), ...previous };
+  };
+}
