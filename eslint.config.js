@@ -37,6 +37,8 @@ export default tseslint.config(
   },
   {
     files: ['src/tool/**', 'src/customWidget/**', 'src/Model/**', 'src/generated/**'],
+    // The route table is the one place outside the pages that names them.
+    ignores: ['src/tool/route.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

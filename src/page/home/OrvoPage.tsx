@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function OrvoPage() {
+  return <PlaceholderPage title="沐知课" />;
+}
