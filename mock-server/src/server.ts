@@ -35,6 +35,7 @@ export async function buildServer(options: { port?: number; quiet?: boolean } = 
     // A scripted delay or an open messaging socket must not hold up closing.
     forceCloseConnections: true,
   });
+  acceptEmptyJson(app);
   // The app runs on another origin (Vite's port, or the web view's) and sends its token in a header of its own.
   await app.register(cors, {
     origin: true,
@@ -61,4 +62,23 @@ export async function buildServer(options: { port?: number; quiet?: boolean } = 
     },
     close: () => app.close(),
   };
+}
+
+/*
+ * Some operations post the JSON content type with no body at all ("/app/user/info"), which the back end takes as
+ * no fields; Fastify's own parser refuses that.
+ */
+function acceptEmptyJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text as string) as unknown);
+    } catch {
+      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
 }

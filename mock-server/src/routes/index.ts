@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MockContext } from '../context';
+import { registerAccount } from './account';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
 import { registerLogin } from './login';
@@ -9,6 +10,7 @@ import { registerUploads } from './uploads';
 export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerDomain(app, ctx);
   registerLogin(app, ctx);
+  registerAccount(app, ctx);
   registerDocs(app, ctx);
   registerUploads(app, ctx);
 }
