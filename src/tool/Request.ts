@@ -6,3 +6,6 @@
 export * from './RequestFrame';
 export * from './RequestSigning';
 export * from './RequestAccount';
+export * from './RequestHome';
+export * from './RequestOrder';
+export * from './RequestProblem';

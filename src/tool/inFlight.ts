@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import type { AnswerCall, ResPack } from './RequestFrame';
+
+/*
+ * A request carries its page's ticket in its `params` under a symbol: the frame copies `params` when the call
+ * starts and builds the body from named fields only, so the ticket is never sent. The rows of the shared pay and
+ * build events hand the ticket of the call being answered to `announceDelivery` right before they emit.
+ */
+const TICKET = Symbol('inFlight.ticket');
+
+type Ticket = object;
+
+let delivering: Ticket | undefined;
+
+function ticketOf(params: Readonly<Record<string, unknown>>): Ticket | undefined {
+  const ticket = (params as Readonly<Record<symbol, unknown>>)[TICKET];
+  return typeof ticket === 'object' && ticket !== null ? ticket : undefined;
+}
+
+/**
+ * A row's `extra`: marks the call whose answer the row is about to emit, so that the listeners can tell it. The
+ * frame emits synchronously after `extra`, and the mark is gone by the next turn.
+ */
+export function announceDelivery(call: AnswerCall): void {
+  const ticket = ticketOf(call.params);
+  delivering = ticket;
+  if (ticket === undefined) return;
+  queueMicrotask(() => {
+    if (delivering === ticket) delivering = undefined;
+  });
+}
+
+/**
+ * A page's guard of one intent (pay, build, ask): further taps are ignored while its request is in flight, and
+ * its listeners of a shared event act only on the answer to its own request.
+ *
+ * ```ts
+ * const guard = useInFlight();
+ * const onPay = (answer: unknown) => { if (guard.owns()) openCashier(answer); };  // bus.on('payOrderMZK', onPay)
+ * const onTap = () => { fillRespack(); void guard.run(respack, payOrderMZK_Post); };
+ * ```
+ * A listener of its own build answer continues the same intent with `guard.run(respack, <pay operation>)`.
+ */
+export class InFlight {
+  private current: Ticket | undefined;
+
+  /** A request of this guard has neither been answered nor failed yet. */
+  get busy(): boolean {
+    return this.current !== undefined;
+  }
+
+  /** Inside a bus listener: the answer being delivered is to this guard's own request. */
+  owns(): boolean {
+    return this.current !== undefined && delivering === this.current;
+  }
+
+  /**
+   * Calls `request` with `pack`, marked as this guard's, unless a request of the guard is in flight: then the
+   * tap is ignored and the result is null. While its own answer is being delivered the guard may go on with the
+   * next request of the same intent (the payment of an order just built); it stays in flight until that one
+   * settles. The promise is the operation's own.
+   */
+  run<T>(pack: ResPack, request: (pack: ResPack) => Promise<T>): Promise<T> | null {
+    if (this.busy && !this.owns()) return null;
+    const previous = this.current;
+    const ticket: Ticket = {};
+    this.current = ticket;
+    const own = pack.params;
+    pack.params = { ...own };
+    Object.defineProperty(pack.params, TICKET, { value: ticket, enumerable: true });
+    let running: Promise<T>;
+    try {
+      running = request(pack);
+    } catch (error) {
+      this.current = previous;
+      throw error;
+    } finally {
+      // The operation took its copy when it was called; the caller's record stays as the caller filled it.
+      pack.params = own;
+    }
+    const settle = () => {
+      if (this.current === ticket) this.current = undefined;
+    };
+    running.then(settle, settle);
+    return running;
+  }
+}
+
+/** One guard for the life of the page. */
+export function useInFlight(): InFlight {
+  const [guard] = useState(() => new InFlight());
+  return guard;
+}

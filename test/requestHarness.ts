@@ -1,0 +1,278 @@
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHttp } from '../src/platform/http.fake';
+import {
+  Navigator,
+  navigatorKey,
+  type PageBuilder,
+  type RouteTable,
+} from '../src/platform/navigator/Navigator';
+import type { NavigatorState } from '../src/platform/navigator/NavigatorState';
+import { LOADING_TIMEOUT_TOAST } from '../src/tool/custom_widget/oveRallClass';
+import { bus } from '../src/tool/Orvoevent_bus';
+import { respack, ServerIp, setServerIp, type Answer, type ResPack } from '../src/tool/Request';
+import { installFakeServices, type FakeServices } from './fakeServices';
+
+/** The base address the request tests post to. */
+export const TEST_SERVER_IP = 'https://api.example.test';
+
+/** The tab host at the bottom, the sign-in page, and a page to stand for the caller. */
+export const REQUEST_TEST_ROUTES: RouteTable = {
+  '/OrvoPage': () => createElement('p', null, 'tab host'),
+  '/OrvoLogin': () => createElement('p', null, 'sign-in page'),
+  '/OrvoList': () => createElement('p', null, 'list page'),
+};
+
+/** Fills the shared record as a page does right before a call; the overlay and dialogs go to the root navigator. */
+export function fill(url: string, params: Record<string, unknown>): void {
+  respack.url = url;
+  respack.params = params;
+  respack.context = undefined;
+}
+
+/** Starts a call inside act, so that the overlay it opens is drawn. */
+export function call<T>(start: () => Promise<T>): Promise<T> {
+  let running!: Promise<T>;
+  act(() => {
+    running = start();
+  });
+  return running;
+}
+
+/** Lets a call (and whatever its answer set off) run to its end, without throwing its failure. */
+export async function settle(running?: Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await running?.catch(() => undefined);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock. */
+export async function wait(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** The route stack bottom first, dialogs (the overlay among them) as 'dialog'. */
+export function stackOf(navigator: NavigatorState<PageBuilder>): (string | undefined)[] {
+  return navigator.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
+}
+
+/** An answer the test hands out when it wants to. */
+export function answerLater(http: FakeHttp, path: string): (answer: Answer | string) => void {
+  let give: (answer: Answer | string) => void = () => undefined;
+  http.on(path, () => new Promise((resolve) => (give = resolve)));
+  return (answer) => give(answer);
+}
+
+/** An answer that never comes. */
+export function neverAnswer(http: FakeHttp, path: string): void {
+  http.on(path, () => new Promise<never>(() => undefined));
+}
+
+export interface RequestTestBed {
+  readonly fakes: FakeServices;
+  readonly nav: NavigatorState<PageBuilder>;
+  /** The diagnostics lines printed during the test. */
+  readonly printed: string[];
+  /** [event, payload] of the listened events, in the order they went out. */
+  readonly heard: [string, unknown][];
+  /** The route stack (see `stackOf`). */
+  stack(): (string | undefined)[];
+}
+
+/**
+ * Sets up every test of the file: fake timers and services, the navigator drawn with `routes` and `above` pushed
+ * over "/OrvoPage", `ServerIp` at `TEST_SERVER_IP`, and listeners of `events`. Afterwards the clock runs a
+ * minute on, so that every overlay has ended its count before the next test.
+ */
+export function setUpRequestTests(options: {
+  events: readonly string[];
+  routes?: RouteTable;
+  above?: readonly string[];
+}): RequestTestBed {
+  const { events, routes = REQUEST_TEST_ROUTES, above = ['/OrvoList'] } = options;
+  let fakes: FakeServices | undefined;
+  let nav: NavigatorState<PageBuilder> | undefined;
+  const printed: string[] = [];
+  const heard: [string, unknown][] = [];
+  const listeners = new Map(events.map((name) => [name, (value: unknown) => void heard.push([name, value])]));
+  let previousServerIp = ServerIp;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = installFakeServices();
+    printed.length = 0;
+    heard.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(
+      (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
+    );
+    render(createElement(Navigator, { navigatorKey, routes, initialRoute: '/OrvoPage' }));
+    nav = navigatorKey.currentState!;
+    act(() => {
+      for (const name of above) void nav!.pushNamed(name);
+    });
+    previousServerIp = ServerIp;
+    setServerIp(TEST_SERVER_IP);
+    for (const [name, listener] of listeners) bus.on(name, listener);
+  });
+
+  afterEach(async () => {
+    for (const [name, listener] of listeners) bus.off(name, listener);
+    await wait(60_000);
+    setServerIp(previousServerIp);
+    vi.useRealTimers();
+    fakes?.restore();
+  });
+
+  return {
+    get fakes() {
+      return fakes!;
+    },
+    get nav() {
+      return nav!;
+    },
+    printed,
+    heard,
+    stack: () => stackOf(nav!),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// A table over request operations.
+
+export interface OperationCase {
+  /** The operation's name, and the path variant where it serves several. */
+  name: string;
+  run: (pack: ResPack) => Promise<unknown>;
+  url: string;
+  /** Besides "token" (given as "tok"); an entry the row does not list must not be sent. */
+  params: Record<string, unknown>;
+  /** The exact body, keys in order; undefined: no body at all. */
+  body: Record<string, unknown> | undefined;
+  overlay: { title: string; returnPage: 1 | 2 } | null;
+  /** Whether the answer check runs (a refused answer is toasted and not delivered). */
+  check: boolean;
+  /** The events of a passing answer, in order. */
+  events: readonly string[];
+  /** Their payload; the answer object by default. */
+  payload?: (answer: Answer) => unknown;
+  /** What the promise gives for a passing answer ('null' by default). */
+  result?: 'null' | 'answer';
+  /** What it gives for an answer the check refused ('null' by default). */
+  refusedResult?: 'null' | 'answer';
+}
+
+/** Data enough for every payload the operations pick out of an answer. */
+export const PASSING_ANSWER = {
+  code: 0,
+  success: true,
+  msg: 'success',
+  data: { orderId: '1024', payStatus: 2, list: [{ id: 1 }] },
+};
+
+export const REFUSED_ANSWER = {
+  code: 1,
+  success: false,
+  msg: '操作失败',
+  data: { orderId: '1024', payStatus: 0 },
+};
+
+function expectedResult(kind: 'null' | 'answer' | undefined, answer: Answer): Answer | null {
+  return kind === 'answer' ? answer : null;
+}
+
+/**
+ * For each case: the path, the header and the exact body it sends; whether it opens the overlay with its title;
+ * what a passing and a refused answer deliver (events, payloads, the promise); that no diagnostics line carries
+ * its token, body values, path or answer; and for the overlay's cases what its time-out takes with `returnPage`.
+ */
+export function describeOperationTable(bed: RequestTestBed, cases: readonly OperationCase[]): void {
+  describe('the table of operations', () => {
+    it.each(cases)('$name: sends, overlays and delivers a passing answer', async (row) => {
+      const give = answerLater(bed.fakes.http, row.url);
+      fill(row.url, { token: 'tok', ...row.params, unlisted: 'not sent' });
+      const running = call(() => row.run(respack));
+
+      expect(bed.fakes.http.requests).toHaveLength(1);
+      const [request] = bed.fakes.http.requests;
+      expect(request?.url).toBe(TEST_SERVER_IP + row.url);
+      expect(request?.headers).toEqual({ 'content-type': 'application/json', token: 'tok' });
+      if (row.body === undefined) expect(request?.body).toBeUndefined();
+      else expect(Object.entries(request?.body as object)).toEqual(Object.entries(row.body));
+
+      const overlay = screen.queryByRole('progressbar');
+      if (row.overlay === null) expect(overlay).toBeNull();
+      else expect(overlay).toHaveTextContent(row.overlay.title);
+
+      give(PASSING_ANSWER);
+      await settle(running);
+      const payload = row.payload ?? ((answer: Answer) => answer);
+      expect(bed.heard).toEqual(row.events.map((name) => [name, payload(PASSING_ANSWER)]));
+      await expect(running).resolves.toEqual(expectedResult(row.result, PASSING_ANSWER));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
+      expect(bed.fakes.toast.messages).toEqual([]);
+    });
+
+    it.each(cases)('$name: an answer with "success" false', async (row) => {
+      bed.fakes.http.on(row.url, REFUSED_ANSWER);
+      fill(row.url, { token: 'tok', ...row.params });
+      const running = call(() => row.run(respack));
+      await settle(running);
+      const payload = row.payload ?? ((answer: Answer) => answer);
+      if (row.check) {
+        expect(bed.fakes.toast.messages).toEqual(['操作失败']);
+        expect(bed.heard).toEqual([]);
+        await expect(running).resolves.toEqual(expectedResult(row.refusedResult, REFUSED_ANSWER));
+      } else {
+        expect(bed.fakes.toast.messages).toEqual([]);
+        expect(bed.heard).toEqual(row.events.map((name) => [name, payload(REFUSED_ANSWER)]));
+        await expect(running).resolves.toEqual(expectedResult(row.result, REFUSED_ANSWER));
+      }
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
+    });
+
+    it.each(cases)('$name: prints nothing of its request or answer', async (row) => {
+      bed.fakes.http.on(row.url, {
+        code: 9995,
+        success: false,
+        msg: 'answer-msg-secret',
+        data: { orderId: 'answer-data-secret', payData: { sign: 'answer-sign-secret' } },
+      });
+      fill(row.url, { token: 'token-secret', ...row.params });
+      await settle(call(() => row.run(respack)));
+      bed.fakes.http.failNext('status', 500);
+      fill(row.url, { token: 'token-secret', ...row.params });
+      await settle(row.run(respack));
+      const lines = bed.printed.join('\n');
+      // Short values ("0", "99") would be found in any line.
+      const sent = Object.values(row.params).filter((value) => typeof value === 'string' && value.length > 3);
+      for (const secret of [
+        'token-secret',
+        'answer-msg-secret',
+        'answer-data-secret',
+        'answer-sign-secret',
+        row.url,
+        ...sent,
+      ]) {
+        expect(lines).not.toContain(secret);
+      }
+    });
+
+    const overlaid = cases.filter((row) => row.overlay !== null);
+    if (overlaid.length === 0) return;
+    it.each(overlaid)('$name: without an answer, the time-out takes its returnPage', async (row) => {
+      neverAnswer(bed.fakes.http, row.url);
+      fill(row.url, { token: 'tok', ...row.params });
+      void call(() => row.run(respack));
+      await wait(9_999);
+      expect(bed.fakes.toast.messages).toEqual([]);
+      await wait(1);
+      expect(bed.fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
+      expect(bed.stack()).toEqual(row.overlay?.returnPage === 2 ? ['/OrvoPage'] : ['/OrvoPage', '/OrvoList']);
+      expect(bed.heard).toEqual([]);
+    });
+  });
+}
