@@ -1,15 +1,30 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './MyApp.css';
+import { MyApp } from './MyApp';
+import { debugPrint } from './platform/diagnostics';
+import { services } from './platform/services';
+import { GlobalUtils } from './tool/GlobalUtils';
 
-function FirstScreen() {
-  return <div style={{ padding: 24, fontSize: 20 }}>沐知课</div>;
-}
-
-const root = document.getElementById('root');
-if (root) {
+/**
+ * The entry: portrait-up first, then the screen metrics, then the root view. No page is built before the
+ * metrics are recorded, since every page sizes itself from them.
+ */
+export async function main(): Promise<void> {
+  try {
+    await services().orientation.lockPortraitUp();
+  } catch {
+    // A phone that refuses the lock still gets its app.
+    debugPrint('屏幕方向锁定失败');
+  }
+  GlobalUtils.initDeviceW_H();
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <FirstScreen />
+      <MyApp />
     </StrictMode>,
   );
 }
+
+void main();

@@ -1,0 +1,87 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** The mock-server the app under test was built against (set by `npm run test:e2e`). */
+export const MOCK_URL = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:3100';
+
+/** A token the seed world knows from the start: the pupil 王小明. */
+export const SEED_TOKEN = 'seed-token-pupil';
+
+/** A fresh seed world, an empty request log and no pending scripts. */
+export async function resetMock(request: APIRequestContext): Promise<void> {
+  const response = await request.post(`${MOCK_URL}/__control/reset`);
+  if (!response.ok()) throw new Error(`mock-server reset failed: ${response.status()}`);
+}
+
+export interface MockScript {
+  path: string;
+  times?: number;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: true;
+}
+
+/** Scripts the next answer(s) of a path (see mock-server/README.md). */
+export async function scriptMock(request: APIRequestContext, script: MockScript): Promise<void> {
+  const response = await request.post(`${MOCK_URL}/__control/script`, { data: script });
+  if (!response.ok()) throw new Error(`mock-server script failed: ${await response.text()}`);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** The requests the mock-server has seen, oldest first; only those of `path` when given. */
+export async function mockRequests(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  const response = await request.get(`${MOCK_URL}/__control/requests${query}`);
+  return (await response.json()) as LoggedRequest[];
+}
+
+type Setting = string | boolean;
+
+/** The app's settings store on the web: Preferences keeps each value in localStorage, tagged with its kind. */
+function storageEntry(key: string, value: Setting): [string, string] {
+  return [`CapacitorStorage.${key}`, typeof value === 'string' ? `s:${value}` : `b:${String(value)}`];
+}
+
+/**
+ * Puts settings into the app's store before its first page load, as an earlier run would have left them.
+ * Done once per tab: a reload afterwards sees what the app itself has stored since.
+ */
+export async function storeSettings(page: Page, values: Record<string, Setting>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => storageEntry(key, value));
+  await page.addInitScript((seed: [string, string][]) => {
+    // Frames of other origins (the documents) have no say here, and a sandboxed one has no storage at all.
+    if (window !== window.top) return;
+    if (sessionStorage.getItem('e2e-seeded') !== null) return;
+    for (const [key, value] of seed) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, entries);
+}
+
+/** A setting as the app stored it, or null when it is not stored. */
+export async function readSetting(page: Page, key: string): Promise<Setting | null> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), storageEntry(key, '')[0]);
+  if (raw === null) return null;
+  if (raw.startsWith('s:')) return raw.slice(2);
+  return raw === 'b:true';
+}
+
+/** The settings of a user who has accepted the consent card before. */
+export const CONSENT_GIVEN = { firstTimeEnterApp: true, agreePrivacyProtocol: true } as const;
+
+/** The last SMS code the mock-server "sent" to a phone, waiting a little for the request to arrive. */
+export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const codes = (await (await request.get(`${MOCK_URL}/__control/sms`)).json()) as Record<string, string>;
+    const code = codes[phone];
+    if (code !== undefined) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no SMS code was sent to that phone');
+}
