@@ -10,7 +10,52 @@ import {
 import { schemaOf } from './record_schema';
 
 import { DiscountListData, DiscountListEntity } from '../../../Model/Discount/discount_list_entity';
+import {
+  EnglishOrderListData,
+  EnglishOrderListEntity,
+} from '../../../Model/English/english_order_list_entity';
+import {
+  LearnListData,
+  LearnListDataZenuGroupList,
+  LearnListEntity,
+} from '../../../Model/LearnModel/learn_list_entity';
+import {
+  AloneConfigData,
+  AloneConfigDataRoomInfo,
+  AloneConfigDataTrtcInfo,
+  AloneConfigEntity,
+} from '../../../Model/LiveRoom/alone_config_entity';
+import {
+  GetImClientConfigData,
+  GetImClientConfigDataImConfig,
+  GetImClientConfigEntity,
+} from '../../../Model/LiveRoom/get_im_client_config_entity';
+import {
+  IndexConfigData,
+  IndexConfigDataImConfig,
+  IndexConfigDataZenuGroup,
+  IndexConfigEntity,
+} from '../../../Model/LiveRoom/index_config_entity';
+import {
+  IndexConfigQHKData,
+  IndexConfigQHKDataImConfig,
+  IndexConfigQHKEntity,
+} from '../../../Model/LiveRoom/index_config_q_h_k_entity';
 import { PayChanneListData, PayChanneListEntity } from '../../../Model/Pay/pay_channe_list_entity';
+import {
+  PayParameterMZKData,
+  PayParameterMZKDataPayData,
+  PayParameterMZKEntity,
+} from '../../../Model/Pay/pay_parameter_m_z_k_entity';
+import {
+  GetUnsolvedProblemQHKData,
+  GetUnsolvedProblemQHKEntity,
+} from '../../../Model/UserModel/get_unsolved_problem_q_h_k_entity';
+import {
+  GetZenuCardDetailsData,
+  GetZenuCardDetailsDataZenuCard,
+  GetZenuCardDetailsEntity,
+} from '../../../Model/UserModel/get_zenu_card_details_entity';
 import { JudgeReceiveData, JudgeReceiveEntity } from '../../../Model/UserModel/judge_receive_entity';
 import {
   MainPageData,
@@ -19,7 +64,45 @@ import {
   MainPageDataCardMapAll,
   MainPageEntity,
 } from '../../../Model/UserModel/main_page_entity';
+import {
+  MyCardBagData,
+  MyCardBagDataList,
+  MyCardBagEntity,
+} from '../../../Model/UserModel/my_card_bag_entity';
+import { MyCouponData, MyCouponEntity } from '../../../Model/UserModel/my_coupon_entity';
+import { MyReportData, MyReportEntity } from '../../../Model/UserModel/my_report_entity';
+import { MylProblemMZKData, MylProblemMZKEntity } from '../../../Model/UserModel/myl_problem_m_z_k_entity';
 import { MylProblemQHKData, MylProblemQHKEntity } from '../../../Model/UserModel/myl_problem_q_h_k_entity';
+import {
+  OrderEnglishInfoData,
+  OrderEnglishInfoDataClassInExpCourses,
+  OrderEnglishInfoDataClassInFormalCourses,
+  OrderEnglishInfoDataClassInTeacherTimeMap,
+  OrderEnglishInfoDataZenuOrder,
+  OrderEnglishInfoEntity,
+} from '../../../Model/UserModel/order_english_info_entity';
+import { OrderMZKData, OrderMZKEntity } from '../../../Model/UserModel/order_m_z_k_entity';
+import {
+  OrderMZKInfoData,
+  OrderMZKInfoDataZenuCard,
+  OrderMZKInfoDataZenuOrder,
+  OrderMZKInfoEntity,
+} from '../../../Model/UserModel/order_m_z_k_info_entity';
+import { OrderQHKData, OrderQHKEntity } from '../../../Model/UserModel/order_q_h_k_entity';
+import {
+  OrderQHKInfoData,
+  OrderQHKInfoDataAccompanyingReadingProblem,
+  OrderQHKInfoDataZenuOrderMZK,
+  OrderQHKInfoEntity,
+} from '../../../Model/UserModel/order_q_h_k_info_entity';
+import {
+  SelectEvaluationMZKData,
+  SelectEvaluationMZKEntity,
+} from '../../../Model/UserModel/select_evaluation_m_z_k_entity';
+import {
+  SelectEvaluationQHKData,
+  SelectEvaluationQHKEntity,
+} from '../../../Model/UserModel/select_evaluation_q_h_k_entity';
 import {
   UserDataData,
   UserDataDataUserInfo,
@@ -27,17 +110,81 @@ import {
 } from '../../../Model/UserModel/user_data_entity';
 import { UserLoginData, UserLoginEntity } from '../../../Model/UserModel/user_login_entity';
 import {
+  aloneConfigDataFromJson,
+  aloneConfigDataRoomInfoFromJson,
+  aloneConfigDataRoomInfoToJson,
+  aloneConfigDataToJson,
+  aloneConfigDataTrtcInfoFromJson,
+  aloneConfigDataTrtcInfoToJson,
+  aloneConfigEntityFromJson,
+  aloneConfigEntityToJson,
+} from '../alone_config_entity_helper';
+import {
   discountListDataFromJson,
   discountListDataToJson,
   discountListEntityFromJson,
   discountListEntityToJson,
 } from '../discount_list_entity_helper';
 import {
+  englishOrderListDataFromJson,
+  englishOrderListDataToJson,
+  englishOrderListEntityFromJson,
+  englishOrderListEntityToJson,
+} from '../english_order_list_entity_helper';
+import {
+  getImClientConfigDataFromJson,
+  getImClientConfigDataImConfigFromJson,
+  getImClientConfigDataImConfigToJson,
+  getImClientConfigDataToJson,
+  getImClientConfigEntityFromJson,
+  getImClientConfigEntityToJson,
+} from '../get_im_client_config_entity_helper';
+import {
+  getUnsolvedProblemQHKDataFromJson,
+  getUnsolvedProblemQHKDataToJson,
+  getUnsolvedProblemQHKEntityFromJson,
+  getUnsolvedProblemQHKEntityToJson,
+} from '../get_unsolved_problem_q_h_k_entity_helper';
+import {
+  getZenuCardDetailsDataFromJson,
+  getZenuCardDetailsDataToJson,
+  getZenuCardDetailsDataZenuCardFromJson,
+  getZenuCardDetailsDataZenuCardToJson,
+  getZenuCardDetailsEntityFromJson,
+  getZenuCardDetailsEntityToJson,
+} from '../get_zenu_card_details_entity_helper';
+import {
+  indexConfigDataFromJson,
+  indexConfigDataImConfigFromJson,
+  indexConfigDataImConfigToJson,
+  indexConfigDataToJson,
+  indexConfigDataZenuGroupFromJson,
+  indexConfigDataZenuGroupToJson,
+  indexConfigEntityFromJson,
+  indexConfigEntityToJson,
+} from '../index_config_entity_helper';
+import {
+  indexConfigQHKDataFromJson,
+  indexConfigQHKDataImConfigFromJson,
+  indexConfigQHKDataImConfigToJson,
+  indexConfigQHKDataToJson,
+  indexConfigQHKEntityFromJson,
+  indexConfigQHKEntityToJson,
+} from '../index_config_q_h_k_entity_helper';
+import {
   judgeReceiveDataFromJson,
   judgeReceiveDataToJson,
   judgeReceiveEntityFromJson,
   judgeReceiveEntityToJson,
 } from '../judge_receive_entity_helper';
+import {
+  learnListDataFromJson,
+  learnListDataToJson,
+  learnListDataZenuGroupListFromJson,
+  learnListDataZenuGroupListToJson,
+  learnListEntityFromJson,
+  learnListEntityToJson,
+} from '../learn_list_entity_helper';
 import {
   mainPageDataBannerListFromJson,
   mainPageDataBannerListToJson,
@@ -51,17 +198,109 @@ import {
   mainPageEntityToJson,
 } from '../main_page_entity_helper';
 import {
+  myCardBagDataFromJson,
+  myCardBagDataListFromJson,
+  myCardBagDataListToJson,
+  myCardBagDataToJson,
+  myCardBagEntityFromJson,
+  myCardBagEntityToJson,
+} from '../my_card_bag_entity_helper';
+import {
+  myCouponDataFromJson,
+  myCouponDataToJson,
+  myCouponEntityFromJson,
+  myCouponEntityToJson,
+} from '../my_coupon_entity_helper';
+import {
+  myReportDataFromJson,
+  myReportDataToJson,
+  myReportEntityFromJson,
+  myReportEntityToJson,
+} from '../my_report_entity_helper';
+import {
+  mylProblemMZKDataFromJson,
+  mylProblemMZKDataToJson,
+  mylProblemMZKEntityFromJson,
+  mylProblemMZKEntityToJson,
+} from '../myl_problem_m_z_k_entity_helper';
+import {
   mylProblemQHKDataFromJson,
   mylProblemQHKDataToJson,
   mylProblemQHKEntityFromJson,
   mylProblemQHKEntityToJson,
 } from '../myl_problem_q_h_k_entity_helper';
 import {
+  orderEnglishInfoDataClassInExpCoursesFromJson,
+  orderEnglishInfoDataClassInExpCoursesToJson,
+  orderEnglishInfoDataClassInFormalCoursesFromJson,
+  orderEnglishInfoDataClassInFormalCoursesToJson,
+  orderEnglishInfoDataClassInTeacherTimeMapFromJson,
+  orderEnglishInfoDataClassInTeacherTimeMapToJson,
+  orderEnglishInfoDataFromJson,
+  orderEnglishInfoDataToJson,
+  orderEnglishInfoDataZenuOrderFromJson,
+  orderEnglishInfoDataZenuOrderToJson,
+  orderEnglishInfoEntityFromJson,
+  orderEnglishInfoEntityToJson,
+} from '../order_english_info_entity_helper';
+import {
+  orderMZKDataFromJson,
+  orderMZKDataToJson,
+  orderMZKEntityFromJson,
+  orderMZKEntityToJson,
+} from '../order_m_z_k_entity_helper';
+import {
+  orderMZKInfoDataFromJson,
+  orderMZKInfoDataToJson,
+  orderMZKInfoDataZenuCardFromJson,
+  orderMZKInfoDataZenuCardToJson,
+  orderMZKInfoDataZenuOrderFromJson,
+  orderMZKInfoDataZenuOrderToJson,
+  orderMZKInfoEntityFromJson,
+  orderMZKInfoEntityToJson,
+} from '../order_m_z_k_info_entity_helper';
+import {
+  orderQHKDataFromJson,
+  orderQHKDataToJson,
+  orderQHKEntityFromJson,
+  orderQHKEntityToJson,
+} from '../order_q_h_k_entity_helper';
+import {
+  orderQHKInfoDataAccompanyingReadingProblemFromJson,
+  orderQHKInfoDataAccompanyingReadingProblemToJson,
+  orderQHKInfoDataFromJson,
+  orderQHKInfoDataToJson,
+  orderQHKInfoDataZenuOrderMZKFromJson,
+  orderQHKInfoDataZenuOrderMZKToJson,
+  orderQHKInfoEntityFromJson,
+  orderQHKInfoEntityToJson,
+} from '../order_q_h_k_info_entity_helper';
+import {
   payChanneListDataFromJson,
   payChanneListDataToJson,
   payChanneListEntityFromJson,
   payChanneListEntityToJson,
 } from '../pay_channe_list_entity_helper';
+import {
+  payParameterMZKDataFromJson,
+  payParameterMZKDataPayDataFromJson,
+  payParameterMZKDataPayDataToJson,
+  payParameterMZKDataToJson,
+  payParameterMZKEntityFromJson,
+  payParameterMZKEntityToJson,
+} from '../pay_parameter_m_z_k_entity_helper';
+import {
+  selectEvaluationMZKDataFromJson,
+  selectEvaluationMZKDataToJson,
+  selectEvaluationMZKEntityFromJson,
+  selectEvaluationMZKEntityToJson,
+} from '../select_evaluation_m_z_k_entity_helper';
+import {
+  selectEvaluationQHKDataFromJson,
+  selectEvaluationQHKDataToJson,
+  selectEvaluationQHKEntityFromJson,
+  selectEvaluationQHKEntityToJson,
+} from '../select_evaluation_q_h_k_entity_helper';
 import {
   userDataDataFromJson,
   userDataDataToJson,
@@ -198,17 +437,103 @@ function entry<R extends JsonConvert>(
 
 /** One line per record type, in registry order, each family's records together. */
 const ENTRIES: readonly RegistryEntry[] = [
+  entry(OrderMZKEntity, orderMZKEntityFromJson, orderMZKEntityToJson),
+  entry(OrderMZKData, orderMZKDataFromJson, orderMZKDataToJson),
   entry(PayChanneListEntity, payChanneListEntityFromJson, payChanneListEntityToJson),
   entry(PayChanneListData, payChanneListDataFromJson, payChanneListDataToJson),
+  entry(SelectEvaluationMZKEntity, selectEvaluationMZKEntityFromJson, selectEvaluationMZKEntityToJson),
+  entry(SelectEvaluationMZKData, selectEvaluationMZKDataFromJson, selectEvaluationMZKDataToJson),
+  entry(MylProblemMZKEntity, mylProblemMZKEntityFromJson, mylProblemMZKEntityToJson),
+  entry(MylProblemMZKData, mylProblemMZKDataFromJson, mylProblemMZKDataToJson),
+  entry(AloneConfigEntity, aloneConfigEntityFromJson, aloneConfigEntityToJson),
+  entry(AloneConfigData, aloneConfigDataFromJson, aloneConfigDataToJson),
+  entry(AloneConfigDataTrtcInfo, aloneConfigDataTrtcInfoFromJson, aloneConfigDataTrtcInfoToJson),
+  entry(AloneConfigDataRoomInfo, aloneConfigDataRoomInfoFromJson, aloneConfigDataRoomInfoToJson),
+  entry(EnglishOrderListEntity, englishOrderListEntityFromJson, englishOrderListEntityToJson),
+  entry(EnglishOrderListData, englishOrderListDataFromJson, englishOrderListDataToJson),
+  entry(OrderQHKEntity, orderQHKEntityFromJson, orderQHKEntityToJson),
+  entry(OrderQHKData, orderQHKDataFromJson, orderQHKDataToJson),
+  entry(OrderQHKInfoEntity, orderQHKInfoEntityFromJson, orderQHKInfoEntityToJson),
+  entry(OrderQHKInfoData, orderQHKInfoDataFromJson, orderQHKInfoDataToJson),
+  entry(
+    OrderQHKInfoDataZenuOrderMZK,
+    orderQHKInfoDataZenuOrderMZKFromJson,
+    orderQHKInfoDataZenuOrderMZKToJson,
+  ),
+  entry(
+    OrderQHKInfoDataAccompanyingReadingProblem,
+    orderQHKInfoDataAccompanyingReadingProblemFromJson,
+    orderQHKInfoDataAccompanyingReadingProblemToJson,
+  ),
   entry(JudgeReceiveEntity, judgeReceiveEntityFromJson, judgeReceiveEntityToJson),
   entry(JudgeReceiveData, judgeReceiveDataFromJson, judgeReceiveDataToJson),
+  entry(MyCouponEntity, myCouponEntityFromJson, myCouponEntityToJson),
+  entry(MyCouponData, myCouponDataFromJson, myCouponDataToJson),
+  entry(PayParameterMZKEntity, payParameterMZKEntityFromJson, payParameterMZKEntityToJson),
+  entry(PayParameterMZKData, payParameterMZKDataFromJson, payParameterMZKDataToJson),
+  entry(PayParameterMZKDataPayData, payParameterMZKDataPayDataFromJson, payParameterMZKDataPayDataToJson),
+  entry(SelectEvaluationQHKEntity, selectEvaluationQHKEntityFromJson, selectEvaluationQHKEntityToJson),
+  entry(SelectEvaluationQHKData, selectEvaluationQHKDataFromJson, selectEvaluationQHKDataToJson),
+  entry(GetZenuCardDetailsEntity, getZenuCardDetailsEntityFromJson, getZenuCardDetailsEntityToJson),
+  entry(GetZenuCardDetailsData, getZenuCardDetailsDataFromJson, getZenuCardDetailsDataToJson),
+  entry(
+    GetZenuCardDetailsDataZenuCard,
+    getZenuCardDetailsDataZenuCardFromJson,
+    getZenuCardDetailsDataZenuCardToJson,
+  ),
   entry(MainPageEntity, mainPageEntityFromJson, mainPageEntityToJson),
   entry(MainPageData, mainPageDataFromJson, mainPageDataToJson),
   entry(MainPageDataCardMap, mainPageDataCardMapFromJson, mainPageDataCardMapToJson),
   entry(MainPageDataCardMapAll, mainPageDataCardMapAllFromJson, mainPageDataCardMapAllToJson),
   entry(MainPageDataBannerList, mainPageDataBannerListFromJson, mainPageDataBannerListToJson),
+  entry(OrderMZKInfoEntity, orderMZKInfoEntityFromJson, orderMZKInfoEntityToJson),
+  entry(OrderMZKInfoData, orderMZKInfoDataFromJson, orderMZKInfoDataToJson),
+  entry(OrderMZKInfoDataZenuCard, orderMZKInfoDataZenuCardFromJson, orderMZKInfoDataZenuCardToJson),
+  entry(OrderMZKInfoDataZenuOrder, orderMZKInfoDataZenuOrderFromJson, orderMZKInfoDataZenuOrderToJson),
+  entry(MyReportEntity, myReportEntityFromJson, myReportEntityToJson),
+  entry(MyReportData, myReportDataFromJson, myReportDataToJson),
   entry(UserLoginEntity, userLoginEntityFromJson, userLoginEntityToJson),
   entry(UserLoginData, userLoginDataFromJson, userLoginDataToJson),
+  entry(GetUnsolvedProblemQHKEntity, getUnsolvedProblemQHKEntityFromJson, getUnsolvedProblemQHKEntityToJson),
+  entry(GetUnsolvedProblemQHKData, getUnsolvedProblemQHKDataFromJson, getUnsolvedProblemQHKDataToJson),
+  entry(LearnListEntity, learnListEntityFromJson, learnListEntityToJson),
+  entry(LearnListData, learnListDataFromJson, learnListDataToJson),
+  entry(LearnListDataZenuGroupList, learnListDataZenuGroupListFromJson, learnListDataZenuGroupListToJson),
+  entry(OrderEnglishInfoEntity, orderEnglishInfoEntityFromJson, orderEnglishInfoEntityToJson),
+  entry(OrderEnglishInfoData, orderEnglishInfoDataFromJson, orderEnglishInfoDataToJson),
+  entry(
+    OrderEnglishInfoDataClassInTeacherTimeMap,
+    orderEnglishInfoDataClassInTeacherTimeMapFromJson,
+    orderEnglishInfoDataClassInTeacherTimeMapToJson,
+  ),
+  entry(
+    OrderEnglishInfoDataZenuOrder,
+    orderEnglishInfoDataZenuOrderFromJson,
+    orderEnglishInfoDataZenuOrderToJson,
+  ),
+  entry(
+    OrderEnglishInfoDataClassInFormalCourses,
+    orderEnglishInfoDataClassInFormalCoursesFromJson,
+    orderEnglishInfoDataClassInFormalCoursesToJson,
+  ),
+  entry(
+    OrderEnglishInfoDataClassInExpCourses,
+    orderEnglishInfoDataClassInExpCoursesFromJson,
+    orderEnglishInfoDataClassInExpCoursesToJson,
+  ),
+  entry(MyCardBagEntity, myCardBagEntityFromJson, myCardBagEntityToJson),
+  entry(MyCardBagData, myCardBagDataFromJson, myCardBagDataToJson),
+  entry(MyCardBagDataList, myCardBagDataListFromJson, myCardBagDataListToJson),
+  entry(IndexConfigQHKEntity, indexConfigQHKEntityFromJson, indexConfigQHKEntityToJson),
+  entry(IndexConfigQHKData, indexConfigQHKDataFromJson, indexConfigQHKDataToJson),
+  entry(IndexConfigQHKDataImConfig, indexConfigQHKDataImConfigFromJson, indexConfigQHKDataImConfigToJson),
+  entry(GetImClientConfigEntity, getImClientConfigEntityFromJson, getImClientConfigEntityToJson),
+  entry(GetImClientConfigData, getImClientConfigDataFromJson, getImClientConfigDataToJson),
+  entry(
+    GetImClientConfigDataImConfig,
+    getImClientConfigDataImConfigFromJson,
+    getImClientConfigDataImConfigToJson,
+  ),
   entry(UserDataEntity, userDataEntityFromJson, userDataEntityToJson),
   entry(UserDataData, userDataDataFromJson, userDataDataToJson),
   entry(UserDataDataUserInfo, userDataDataUserInfoFromJson, userDataDataUserInfoToJson),
@@ -216,6 +541,10 @@ const ENTRIES: readonly RegistryEntry[] = [
   entry(DiscountListData, discountListDataFromJson, discountListDataToJson),
   entry(MylProblemQHKEntity, mylProblemQHKEntityFromJson, mylProblemQHKEntityToJson),
   entry(MylProblemQHKData, mylProblemQHKDataFromJson, mylProblemQHKDataToJson),
+  entry(IndexConfigEntity, indexConfigEntityFromJson, indexConfigEntityToJson),
+  entry(IndexConfigData, indexConfigDataFromJson, indexConfigDataToJson),
+  entry(IndexConfigDataImConfig, indexConfigDataImConfigFromJson, indexConfigDataImConfigToJson),
+  entry(IndexConfigDataZenuGroup, indexConfigDataZenuGroupFromJson, indexConfigDataZenuGroupToJson),
 ];
 
 /**
