@@ -85,3 +85,42 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
   }
   throw new Error('no SMS code was sent to that phone');
 }
+
+/** A message the mock-server's messaging hub sends to the pupil (or a group) as `from` (see mock-server/README.md). */
+export interface ImControlMessage {
+  kind: 'c2cCustom' | 'c2cText' | 'groupText' | 'groupCustom';
+  from: string;
+  to?: string;
+  groupID?: string;
+  text?: string;
+  /** Custom data: a text, or any JSON value sent as its JSON text. */
+  data?: unknown;
+  description?: string;
+  extension?: string;
+}
+
+/** Sends a message through the hub; gives how many of the receivers' connections it reached. */
+export async function imSend(request: APIRequestContext, message: ImControlMessage): Promise<number> {
+  const response = await request.post(`${MOCK_URL}/__control/im/send`, { data: message });
+  if (!response.ok()) throw new Error(`mock-server im/send failed: ${await response.text()}`);
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+export interface ImLogEntry {
+  op: string;
+  /** The user the client was logged in as (for "login": the user it asked for). */
+  from: string | null;
+  code: number;
+  [field: string]: unknown;
+}
+
+/** What the app's messaging client sent to the hub, oldest first (never the signature). */
+export async function imLog(request: APIRequestContext, from?: string): Promise<ImLogEntry[]> {
+  const query = from === undefined ? '' : `?from=${encodeURIComponent(from)}`;
+  return (await (await request.get(`${MOCK_URL}/__control/im/log${query}`)).json()) as ImLogEntry[];
+}
+
+/** The users logged in to the hub right now. */
+export async function imOnline(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.get(`${MOCK_URL}/__control/im/online`)).json()) as { users: string[] }).users;
+}

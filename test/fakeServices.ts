@@ -1,12 +1,15 @@
 import { FakeClipboard } from '../src/platform/clipboard.fake';
 import { FakeConnectivity } from '../src/platform/connectivity.fake';
 import { FakeHttp } from '../src/platform/http.fake';
+import { FakeImClient } from '../src/platform/im/ImClient.fake';
 import { FakeLifecycle } from '../src/platform/lifecycle.fake';
+import { FakeMedia } from '../src/platform/media.fake';
 import { FakeOrientation } from '../src/platform/orientation.fake';
 import { installServices } from '../src/platform/services';
 import { FakeSettingsStore } from '../src/platform/settingsStore.fake';
 import { FakeToast } from '../src/platform/toast.fake';
 import { FakeWakeLock } from '../src/platform/wakeLock.fake';
+import { FakeWechatClient } from '../src/platform/wechat/WechatClient.fake';
 
 export interface FakeServices {
   settingsStore: FakeSettingsStore;
@@ -17,6 +20,9 @@ export interface FakeServices {
   orientation: FakeOrientation;
   wakeLock: FakeWakeLock;
   clipboard: FakeClipboard;
+  wechat: FakeWechatClient;
+  im: FakeImClient;
+  media: FakeMedia;
   /** Puts back the services that were in use before. */
   restore(): void;
 }
@@ -32,6 +38,9 @@ export function installFakeServices(): FakeServices {
     orientation: new FakeOrientation(),
     wakeLock: new FakeWakeLock(),
     clipboard: new FakeClipboard(),
+    wechat: new FakeWechatClient(),
+    im: new FakeImClient(),
+    media: new FakeMedia(),
   };
   const restore = installServices(fakes);
   return { ...fakes, restore };

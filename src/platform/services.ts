@@ -1,11 +1,18 @@
+import { config } from '../config';
 import { CapacitorClipboard, type Clipboard } from './clipboard';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import { FetchHttpClient, type HttpClient } from './http';
 import { CapacitorLifecycle, type Lifecycle } from './lifecycle';
 import { CapacitorOrientation, type Orientation } from './orientation';
+import type { ImClient } from './im/ImClient';
+import { LocalImClient } from './im/LocalImClient';
+import { DeviceMedia, type Media } from './media';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
 import { CapacitorWakeLock, type WakeLock } from './wakeLock';
+import { LocalWechatClient } from './wechat/LocalWechatClient';
+import { NativeWechatClient } from './wechat/NativeWechatClient';
+import type { WechatClient } from './wechat/WechatClient';
 
 /** The device services the app uses; the one place that picks their implementations. */
 export interface Services {
@@ -17,6 +24,9 @@ export interface Services {
   orientation: Orientation;
   wakeLock: WakeLock;
   clipboard: Clipboard;
+  wechat: WechatClient;
+  im: ImClient;
+  media: Media;
 }
 
 function createServices(): Services {
@@ -29,6 +39,12 @@ function createServices(): Services {
     orientation: new CapacitorOrientation(),
     wakeLock: new CapacitorWakeLock(),
     clipboard: new CapacitorClipboard(),
+    // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
+    wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
+    // The local hub for now also under 'cloud': the client over the vendor's web SDK comes with its own change,
+    // loaded there with a dynamic import() so that no local build fetches the SDK.
+    im: new LocalImClient({ hubUrl: config.imHubUrl }),
+    media: new DeviceMedia(),
   };
 }
 

@@ -5,6 +5,7 @@ import type { MockContext } from '../context';
 import { signatureMatches } from '../signing';
 import { issueToken, revokeToken, userByPhone, type Grade, type User } from '../world';
 import { storeUpload } from './uploads';
+import { bindMessenger } from './wechat';
 
 /*
  * Sign-in by SMS code, the signed token refresh, the profile and the picture upload. The SMS code "sent" is
@@ -47,12 +48,15 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
   });
 
   app.post('/app/login/login', (request) => {
-    const { phone, code } = bodyOf(request);
+    const { phone, code, unionid } = bodyOf(request);
     if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(1002, '请输入正确的手机号');
     const sent = ctx.world.smsCodes.get(phone);
     if (sent === undefined || code !== sent) return fail(1001, '验证码错误');
     const user = userByPhone(ctx.world, phone);
     if (user === undefined) return fail(1003, '该手机号未注册');
+    // The phone binding of messenger sign-in: the same sign-in, with the messenger account bound first.
+    const refused = unionid === undefined ? null : bindMessenger(ctx, user, unionid);
+    if (refused !== null) return refused;
     // A code signs in once.
     ctx.world.smsCodes.delete(phone);
     return ok({ token: issueToken(ctx.world, user.id) }, '登录成功');

@@ -1,5 +1,413 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  GetImClientConfigDataImConfig,
+  GetImClientConfigEntity,
+} from '../../Model/LiveRoom/get_im_client_config_entity';
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { debugPrint } from '../../platform/diagnostics';
+import { useBuildContext, useWillPop, type BuildContext } from '../../platform/navigator/Navigator';
+import { Api } from '../../tool/Api';
+import { BaseIM } from '../../tool/base/BaseIM';
+import { GlobalUtils } from '../../tool/GlobalUtils';
+import { bus } from '../../tool/Orvoevent_bus';
+import { askAgainQHK_Post, getIMConfig_Post, respack } from '../../tool/Request';
+import { getString } from '../../tool/SharedData';
+import { OrvoDiscount } from './OrvoDiscount';
+import { OrvoEnglish } from './OrvoEnglish';
+import { OrvoHome } from './OrvoHome';
+import { LearningCircle } from './OrvoLearningCircle';
+import { answerBackPress } from './OrvoLogin';
+import { OrvoMy } from './OrvoMy';
 
-export function OrvoPage() {
-  return <PlaceholderPage title="沐知课" />;
+export interface OrvoPageProps {
+  /** The messaging configuration; the route table gives an empty one and the page fetches its own. */
+  imConfig?: GetImClientConfigDataImConfig;
 }
+
+export const OFFERS_PAGE = 4;
+const LEARNING_CIRCLE_PAGE = 2;
+/** Login results after which a new configuration is fetched: not initialised, signature expired. */
+const REFETCH_CODES: readonly number[] = [6026, 6206];
+
+/**
+ * The tab host: the five main pages, built once and kept alive, behind the bottom bar and its raised centre
+ * button. It is the one page that starts the messaging session, keeps it across pauses and network losses, and
+ * withdraws and re-asks the pending tutoring question when the app goes to the background and comes back.
+ */
+export function OrvoPage(props: OrvoPageProps) {
+  const context = useBuildContext();
+  const [, setImConfig] = useState(() => props.imConfig ?? new GetImClientConfigDataImConfig());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pages] = useState(againRefresh);
+  const [session] = useState(() => new OrvoPageSession(context, setImConfig));
+
+  useEffect(() => {
+    session.attach();
+    const onImConfig = (answer: unknown) => session.onImClientConfig(answer);
+    const onPushLearningCircle = () => setCurrentIndex(LEARNING_CIRCLE_PAGE);
+    const onNetwork = (connected: unknown) => {
+      if (connected === true) void session.IMJudgingState();
+    };
+    const onAppRun = (running: unknown) => {
+      if (running === true) void session.IMJudgingState();
+      else if (running === false) session.sendImOfflineMessage(false);
+    };
+    bus.on('getImClientConfig', onImConfig);
+    bus.on('pushLearningCircle', onPushLearningCircle);
+    bus.on('IM_network', onNetwork);
+    bus.on('IM_APPRun', onAppRun);
+    return () => {
+      bus.off('getImClientConfig', onImConfig);
+      bus.off('pushLearningCircle', onPushLearningCircle);
+      bus.off('IM_network', onNetwork);
+      bus.off('IM_APPRun', onAppRun);
+      session.detach();
+    };
+  }, [session]);
+
+  useWillPop(() => {
+    const { navigator, route } = context;
+    if (navigator.routes[0] !== route) return true;
+    answerBackPress();
+    return false;
+  });
+
+  const onTabTapped = (index: number) => setCurrentIndex(index);
+  const barHeight = GlobalUtils.h(59);
+
+  return (
+    <div style={styles.host}>
+      <main style={styles.body}>
+        {pages.map((page, index) => (
+          <div key={index} hidden={index !== currentIndex} style={styles.page}>
+            {page}
+          </div>
+        ))}
+      </main>
+      <nav aria-label="底部导航" style={{ ...styles.bar, height: barHeight }}>
+        {tabbar(0, currentIndex, onTabTapped)}
+        {tabbar(1, currentIndex, onTabTapped)}
+        <div style={{ width: GlobalUtils.screenW * 0.2 }} />
+        {tabbar(2, currentIndex, onTabTapped)}
+        {tabbar(3, currentIndex, onTabTapped)}
+        <CentreButton shown={currentIndex === OFFERS_PAGE} onTap={() => onTabTapped(OFFERS_PAGE)} />
+      </nav>
+    </div>
+  );
+}
+
+/** The five pages, in bar order; the offers tab with the empty token. */
+function againRefresh(): ReactNode[] {
+  return [
+    <OrvoHome key="home" />,
+    <OrvoEnglish key="english" />,
+    <LearningCircle key="learningCircle" />,
+    <OrvoMy key="my" />,
+    <OrvoDiscount key="discount" token="" />,
+  ];
+}
+
+/**
+ * The tab host's messaging work, apart from its view. One per tab host; it stops acting once the page has gone
+ * (a late answer must not start a session for a signed-out user).
+ */
+export class OrvoPageSession {
+  token: string | null = null;
+  private started = false;
+  private attached = false;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly storeConfig: (config: GetImClientConfigDataImConfig) => void,
+  ) {}
+
+  /** Starts once, however often the view is attached. */
+  attach(): void {
+    this.attached = true;
+    if (this.started) return;
+    this.started = true;
+    void this.tokenInit();
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  async tokenInit(): Promise<void> {
+    const token = await getString('token');
+    if (!this.attached) return;
+    if (token === null) {
+      void this.context.navigator.pushNamed('/OrvoLogin');
+      return;
+    }
+    this.token = token;
+    respack.url = Api.getImClientConfig;
+    respack.params = { token };
+    respack.context = this.context;
+    void getIMConfig_Post(respack);
+  }
+
+  onImClientConfig(answer: unknown): void {
+    if (!this.attached) return;
+    const entity = JsonConvert.fromJsonAsT(GetImClientConfigEntity, answer);
+    const config = entity?.data?.imConfig ?? new GetImClientConfigDataImConfig();
+    this.storeConfig(config);
+    this.initIM(config);
+    this.initLogin();
+  }
+
+  initIM(config: GetImClientConfigDataImConfig): void {
+    BaseIM.IMUserInfo.userIMId = config.userId ?? '';
+    BaseIM.IMUserInfo.userIMSig = config.userSig ?? '';
+    BaseIM.IMUserInfo.sdkAppId = config.sdkAppId ?? '';
+    debugPrint('IM用户id:', BaseIM.IMUserInfo.userIMId);
+    debugPrint('IM应用id:', BaseIM.IMUserInfo.sdkAppId);
+    this.initIMSDK();
+    void BaseIM.initIM();
+  }
+
+  initIMSDK(): void {
+    debugPrint('监听测试');
+    void BaseIM.initIMSDK();
+  }
+
+  initLogin(): void {
+    debugPrint('测试');
+    void BaseIM.initLogin();
+  }
+
+  /** Network back or app resumed: log in again when logged out, otherwise re-ask the pending question. */
+  async IMJudgingState(): Promise<void> {
+    const status = await BaseIM.manager.getLoginStatus();
+    if (!this.attached) return;
+    if (status === 'loggedOut') void this.IMLogin();
+    else this.sendImOfflineMessage(true);
+    debugPrint('APP----login------', status);
+  }
+
+  async IMLogin(): Promise<void> {
+    const result = await BaseIM.login();
+    if (!this.attached) return;
+    if (result.code === 0) this.sendImOfflineMessage(true);
+    else if (REFETCH_CODES.includes(result.code)) void this.tokenInit();
+  }
+
+  /** The pending question: asked again (true) or withdrawn from matching (false); the user sees nothing. */
+  sendImOfflineMessage(reAsk: boolean): void {
+    const id = BaseIM.IMUserInfo.QHKproblemID;
+    if (id === undefined || id === null) return;
+    respack.url = reAsk ? Api.reAskQuestionsQHK : Api.stuNoWait;
+    respack.params = { token: this.token, id };
+    respack.context = this.context;
+    askAgainQHK_Post(respack).then(
+      (answer) => debugPrint(reAsk ? '重新提问----------' : '放弃问题----------', answer),
+      () => undefined,
+    );
+  }
+}
+
+interface TabItem {
+  label: string;
+  icon: (color: string) => ReactNode;
+  width: number;
+}
+
+const YELLOW = '#FFC21C';
+const FAINT = '#C9C9C9';
+const BLACK = '#000';
+const GREY = '#999';
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { label: '首页', icon: (color) => <StarIcon color={color} />, width: 0.25 },
+  { label: '英语', icon: (color) => <ChatIcon color={color} />, width: 0.15 },
+  { label: '学习圈', icon: (color) => <CalendarIcon color={color} />, width: 0.15 },
+  { label: '我的', icon: (color) => <PersonIcon color={color} />, width: 0.25 },
+];
+
+/** One bar item; a tap anywhere on it shows its page. */
+function tabbar(index: number, currentIndex: number, onTabTapped: (index: number) => void): ReactNode {
+  const item = TAB_ITEMS[index]!;
+  const current = index === currentIndex;
+  return (
+    <button
+      key={item.label}
+      type="button"
+      aria-current={current ? 'page' : undefined}
+      onClick={() => onTabTapped(index)}
+      style={{ ...styles.item, width: GlobalUtils.screenW * item.width }}
+    >
+      <span style={{ display: 'block', height: GlobalUtils.h(20) }}>
+        {item.icon(current ? YELLOW : FAINT)}
+      </span>
+      <span style={{ fontSize: 12, lineHeight: '16px', color: current ? BLACK : GREY }}>{item.label}</span>
+    </button>
+  );
+}
+
+/** The raised yellow button in the middle of the bar, docked over its top edge, with its label below. */
+function CentreButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  const frame = GlobalUtils.w(40);
+  return (
+    <button
+      type="button"
+      aria-current={shown ? 'page' : undefined}
+      onClick={onTap}
+      style={{ ...styles.centre, width: GlobalUtils.screenW * 0.2 }}
+    >
+      <span style={{ ...styles.centreFrame, width: frame, height: frame }}>
+        <span style={styles.centreCircle}>
+          <GiftCardIcon />
+        </span>
+      </span>
+      <span style={{ fontSize: 12, lineHeight: '16px', color: shown ? BLACK : GREY }}>优惠</span>
+    </button>
+  );
+}
+
+function BarIcon({ children }: { children: ReactNode }) {
+  const size = GlobalUtils.h(20);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+function StarIcon({ color }: { color: string }) {
+  return (
+    <BarIcon>
+      <path
+        d="M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z"
+        fill={color}
+        stroke={color}
+        strokeWidth="1.2"
+        strokeLinejoin="round"
+      />
+    </BarIcon>
+  );
+}
+
+function ChatIcon({ color }: { color: string }) {
+  return (
+    <BarIcon>
+      <path
+        d="M4 4.5h16a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V6A1.5 1.5 0 0 1 4 4.5z"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </BarIcon>
+  );
+}
+
+function CalendarIcon({ color }: { color: string }) {
+  return (
+    <BarIcon>
+      <rect x="3" y="5" width="18" height="16" rx="2" fill={color} />
+      <rect x="3" y="5" width="18" height="4.5" rx="2" fill={color} />
+      <rect x="6.5" y="12" width="3" height="3" rx="0.5" fill="#fff" />
+      <rect x="10.5" y="12" width="3" height="3" rx="0.5" fill="#fff" />
+      <rect x="14.5" y="12" width="3" height="3" rx="0.5" fill="#fff" />
+      <rect x="6.5" y="16" width="3" height="3" rx="0.5" fill="#fff" />
+      <rect x="7" y="2.5" width="2.2" height="5" rx="1.1" fill={color} />
+      <rect x="14.8" y="2.5" width="2.2" height="5" rx="1.1" fill={color} />
+    </BarIcon>
+  );
+}
+
+function PersonIcon({ color }: { color: string }) {
+  return (
+    <BarIcon>
+      <circle cx="12" cy="7.5" r="4.5" fill={color} />
+      <path d="M3.5 21.5c0-4.7 3.8-8 8.5-8s8.5 3.3 8.5 8z" fill={color} />
+    </BarIcon>
+  );
+}
+
+function GiftCardIcon() {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="2.5" y="6.5" width="19" height="13" rx="2" fill="none" stroke="#fff" strokeWidth="2" />
+      <path d="M2.5 11.5h19M12 6.5v13" stroke="#fff" strokeWidth="2" />
+      <path
+        d="M12 6.5c-1.5-3-5-3.2-5-1.2 0 1.5 2.6 1.2 5 1.2zm0 0c1.5-3 5-3.2 5-1.2 0 1.5-2.6 1.2-5 1.2z"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const styles = {
+  host: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    background: '#fff',
+  },
+  body: { position: 'relative', flex: 1, minHeight: 0 },
+  page: { position: 'absolute', inset: 0, overflowY: 'auto' },
+  bar: {
+    position: 'relative',
+    flexShrink: 0,
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    alignItems: 'stretch',
+    background: '#fff',
+    boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  item: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  },
+  centre: {
+    position: 'absolute',
+    left: '50%',
+    top: -28,
+    bottom: 0,
+    transform: 'translateX(-50%)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '0 0 10px',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  },
+  centreFrame: {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 0,
+    borderRadius: 10,
+    background: '#fff',
+    overflow: 'visible',
+  },
+  centreCircle: {
+    position: 'absolute',
+    left: '50%',
+    top: 0,
+    transform: 'translateX(-50%)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: '50%',
+    background: YELLOW,
+    boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2), 0 1px 2px rgba(0, 0, 0, 0.14)',
+  },
+} satisfies Record<string, CSSProperties>;
