@@ -1,5 +1,6 @@
 import type { RouteTable } from '../platform/navigator/Navigator';
 import { OrvoWebPageDisplay } from '../page/docking/OrvoWebPageDisplay';
+import { OrvoDiscount } from '../page/home/OrvoDiscount';
 import { OrvoLogin } from '../page/home/OrvoLogin';
 import { OrvoPage } from '../page/home/OrvoPage';
 import { OrvoSplash } from '../page/home/OrvoSplash';
@@ -25,7 +26,7 @@ export const RoutePath: RouteTable = {
   '/OrvoJoinClass': () => <PlaceholderPage title="进入课堂" />,
   '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
   '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
-  '/OrvoDiscount': () => <PlaceholderPage title="特惠课" />,
+  '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <PlaceholderPage title="课程详情" />,
   '/OrvoAccompanyRead': () => <PlaceholderPage title="青禾课" />,
   '/OrvoWaitForTeacher': () => <PlaceholderPage title="等待教师" />,
