@@ -1,7 +1,7 @@
 // `npm run test:e2e`: builds the app against a mock-server/ on a free port, serves the build on another,
 // runs the Playwright tests in the system's Chromium and stops both servers whatever happens.
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { freePort, run, startService, waitForHttp } from './processes.mjs';
+import { freePort, run, startService, stopOnSignals, waitForHttp } from './processes.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -28,21 +28,15 @@ const built = await run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: b
 if (built !== 0) process.exit(built);
 
 const services = [
-  startService('npx', ['tsx', 'mock-server/src/main.ts'], { env: { ...process.env, PORT: String(mockPort), QUIET: '1' } }),
+  startService('npx', ['tsx', 'mock-server/src/main.ts'], {
+    env: { ...process.env, PORT: String(mockPort), QUIET: '1' },
+  }),
   startService('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], {
     env: process.env,
     stdio: ['ignore', 'ignore', 'inherit'],
   }),
 ];
-const stopAll = () => services.forEach((s) => s.stop());
-process.on('SIGINT', () => {
-  stopAll();
-  process.exit(130);
-});
-process.on('SIGTERM', () => {
-  stopAll();
-  process.exit(143);
-});
+const stopAll = stopOnSignals(services);
 
 let code = 1;
 try {

@@ -38,6 +38,24 @@ export function startService(command, args, options = {}) {
   };
 }
 
+/**
+ * Stops every one of `services` when this script is interrupted or terminated, and exits with the shell's code
+ * for that signal. Returns the function that stops them all, for the script's own way out.
+ */
+export function stopOnSignals(services) {
+  const stopAll = () => services.forEach((service) => service.stop());
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
+    process.on(signal, () => {
+      stopAll();
+      process.exit(code);
+    });
+  }
+  return stopAll;
+}
+
 export async function waitForHttp(url, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -1,18 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttp } from '../src/platform/http.fake';
-import {
-  Navigator,
-  navigatorKey,
-  type PageBuilder,
-  type RouteTable,
-} from '../src/platform/navigator/Navigator';
+import type { PageBuilder, RouteTable } from '../src/platform/navigator/Navigator';
 import type { NavigatorState } from '../src/platform/navigator/NavigatorState';
+import { Api } from '../src/tool/Api';
 import { LOADING_TIMEOUT_TOAST } from '../src/tool/custom_widget/oveRallClass';
 import { bus } from '../src/tool/Orvoevent_bus';
 import { respack, ServerIp, setServerIp, type Answer, type ResPack } from '../src/tool/Request';
 import { installFakeServices, type FakeServices } from './fakeServices';
+import { renderApp } from './renderApp';
 
 /** The base address the request tests post to. */
 export const TEST_SERVER_IP = 'https://api.example.test';
@@ -29,6 +26,16 @@ export function fill(url: string, params: Record<string, unknown>): void {
   respack.url = url;
   respack.params = params;
   respack.context = undefined;
+}
+
+/** Fills the record of a new order as a buying page does: card 5, one lesson, pay channel 1. */
+export function fillOrderBuild(): void {
+  fill(Api.orderBuild, { token: 'tok', payChannelId: 1, cardId: 5, buyNum: 1, startTime: 1, helpStatus: 0 });
+}
+
+/** Fills the record of paying `orderId` by pay channel 1. */
+export function fillOrderPay(orderId: unknown): void {
+  fill(Api.orderPay, { token: 'tok', channelId: 1, orderId });
 }
 
 /** Starts a call inside act, so that the overlay it opens is drawn. */
@@ -48,8 +55,8 @@ export async function settle(running?: Promise<unknown>): Promise<void> {
   });
 }
 
-/** Moves the fake clock. */
-export async function wait(ms: number): Promise<void> {
+/** Moves the fake clock (by no time: what is due now runs, and the promises it settles). */
+export async function wait(ms = 0): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
@@ -70,58 +77,40 @@ export function neverAnswer(http: FakeHttp, path: string): void {
   http.on(path, () => new Promise<never>(() => undefined));
 }
 
-export interface RequestTestBed {
+export interface FakeServicesBed {
   readonly fakes: FakeServices;
-  readonly nav: NavigatorState<PageBuilder>;
   /** The diagnostics lines printed during the test. */
   readonly printed: string[];
-  /** [event, payload] of the listened events, in the order they went out. */
-  readonly heard: [string, unknown][];
-  /** The route stack (see `stackOf`). */
-  stack(): (string | undefined)[];
 }
 
 /**
- * Sets up every test of the file: fake timers and services, the navigator drawn with `routes` and `above` pushed
- * over "/OrvoPage", `ServerIp` at `TEST_SERVER_IP`, and listeners of `events`. Afterwards the clock runs a
- * minute on, so that every overlay has ended its count before the next test.
+ * Sets up every test of the file: fresh fake services, the diagnostics lines caught in `printed`, the fake clock
+ * (unless `fakeTimers` is false) and, where given, `ServerIp`. Afterwards the fake clock runs `drainMs` on (a
+ * minute by default, so that every overlay has ended its count before the next test) and all is put back.
  */
-export function setUpRequestTests(options: {
-  events: readonly string[];
-  routes?: RouteTable;
-  above?: readonly string[];
-}): RequestTestBed {
-  const { events, routes = REQUEST_TEST_ROUTES, above = ['/OrvoList'] } = options;
+export function setUpFakeServices(
+  options: { fakeTimers?: boolean; drainMs?: number; serverIp?: string } = {},
+): FakeServicesBed {
+  const { fakeTimers = true, drainMs = 60_000, serverIp } = options;
   let fakes: FakeServices | undefined;
-  let nav: NavigatorState<PageBuilder> | undefined;
   const printed: string[] = [];
-  const heard: [string, unknown][] = [];
-  const listeners = new Map(events.map((name) => [name, (value: unknown) => void heard.push([name, value])]));
   let previousServerIp = ServerIp;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    if (fakeTimers) vi.useFakeTimers();
     fakes = installFakeServices();
     printed.length = 0;
-    heard.length = 0;
     vi.spyOn(console, 'log').mockImplementation(
       (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
     );
-    render(createElement(Navigator, { navigatorKey, routes, initialRoute: '/OrvoPage' }));
-    nav = navigatorKey.currentState!;
-    act(() => {
-      for (const name of above) void nav!.pushNamed(name);
-    });
     previousServerIp = ServerIp;
-    setServerIp(TEST_SERVER_IP);
-    for (const [name, listener] of listeners) bus.on(name, listener);
+    if (serverIp !== undefined) setServerIp(serverIp);
   });
 
   afterEach(async () => {
-    for (const [name, listener] of listeners) bus.off(name, listener);
-    await wait(60_000);
+    if (fakeTimers && drainMs > 0) await wait(drainMs);
     setServerIp(previousServerIp);
-    vi.useRealTimers();
+    if (fakeTimers) vi.useRealTimers();
     fakes?.restore();
   });
 
@@ -129,10 +118,52 @@ export function setUpRequestTests(options: {
     get fakes() {
       return fakes!;
     },
+    printed,
+  };
+}
+
+export interface RequestTestBed extends FakeServicesBed {
+  readonly nav: NavigatorState<PageBuilder>;
+  /** [event, payload] of the listened events, in the order they went out. */
+  readonly heard: [string, unknown][];
+  /** The route stack (see `stackOf`). */
+  stack(): (string | undefined)[];
+}
+
+/**
+ * `setUpFakeServices` with `ServerIp` at `TEST_SERVER_IP`, and the navigator drawn with `routes` and `above`
+ * pushed over "/OrvoPage", and listeners of `events`, for every test of the file.
+ */
+export function setUpRequestTests(options: {
+  events: readonly string[];
+  routes?: RouteTable;
+  above?: readonly string[];
+}): RequestTestBed {
+  const { events, routes = REQUEST_TEST_ROUTES, above = ['/OrvoList'] } = options;
+  const services = setUpFakeServices({ serverIp: TEST_SERVER_IP });
+  let nav: NavigatorState<PageBuilder> | undefined;
+  const heard: [string, unknown][] = [];
+  const listeners = new Map(events.map((name) => [name, (value: unknown) => void heard.push([name, value])]));
+
+  beforeEach(() => {
+    heard.length = 0;
+    nav = renderApp(routes, { above }).nav;
+    for (const [name, listener] of listeners) bus.on(name, listener);
+  });
+
+  // Registered after the services' own, so it runs before their clock is drained.
+  afterEach(() => {
+    for (const [name, listener] of listeners) bus.off(name, listener);
+  });
+
+  return {
+    get fakes() {
+      return services.fakes;
+    },
     get nav() {
       return nav!;
     },
-    printed,
+    printed: services.printed,
     heard,
     stack: () => stackOf(nav!),
   };
@@ -177,6 +208,12 @@ export const REFUSED_ANSWER = {
   msg: '操作失败',
   data: { orderId: '1024', payStatus: 0 },
 };
+
+/** The overlay most operations open: "加载中", and its time-out takes the overlay only. */
+export const DEFAULT_OVERLAY = { title: '加载中', returnPage: 1 } as const;
+
+/** The overlay of the list and details operations: its time-out takes the page under it too. */
+export const PAGE_OVERLAY = { title: '加载中', returnPage: 2 } as const;
 
 function expectedResult(kind: 'null' | 'answer' | undefined, answer: Answer): Answer | null {
   return kind === 'answer' ? answer : null;

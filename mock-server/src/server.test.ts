@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type StartedMockServer } from '../test/startMockServer';
+import { describe, expect, it } from 'vitest';
+import { startMockServer, setUpMockServer } from '../test/startMockServer';
 import type { RequestLogEntry } from './context';
 import { storeUpload } from './routes/uploads';
 import { PUPIL_PHONE } from './seed';
 
-let server: StartedMockServer;
-
-beforeAll(async () => {
-  server = await startMockServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control('POST', '/__control/reset');
-});
+const server = setUpMockServer();
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}${path}`, {
@@ -27,12 +17,9 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return response.json();
 }
 
+/** The whole answer, for its status and headers; without a body of its own it posts {}. */
 function post(path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
+  return server.send(path, body, headers);
 }
 
 describe('domain service and server time', () => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useBuildContext } from '../platform/navigator/Navigator';
 
 /** Stands for a page that is not built yet: its title and a way back. */
@@ -20,3 +21,22 @@ export function PlaceholderPage({ title }: { title: string }) {
     </div>
   );
 }
+
+/** A tab of the tab host until its content is built: a plain area with its title. */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <section aria-label={title} style={tabAreaStyle}>
+      <h1 style={tabTitleStyle}>{title}</h1>
+    </section>
+  );
+}
+
+const tabAreaStyle: CSSProperties = { minHeight: '100%', boxSizing: 'border-box', background: '#f7f7f7' };
+const tabTitleStyle: CSSProperties = {
+  margin: 0,
+  padding: '12px 16px',
+  fontSize: 17,
+  fontWeight: 500,
+  textAlign: 'center',
+  background: '#fff',
+};

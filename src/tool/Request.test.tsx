@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../test/fakeServices';
-import { HttpError } from '../platform/http';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  Navigator,
-  navigatorKey,
-  type BuildContext,
-  type PageBuilder,
-  type RouteTable,
-} from '../platform/navigator/Navigator';
+  answerLater,
+  call,
+  fill,
+  neverAnswer,
+  settle,
+  setUpRequestTests,
+  TEST_SERVER_IP as BASE,
+  wait,
+} from '../../test/requestHarness';
+import { HttpError } from '../platform/http';
+import type { BuildContext, PageBuilder } from '../platform/navigator/Navigator';
 import { NavigatorState } from '../platform/navigator/NavigatorState';
 import { LOADING_TIMEOUT_TOAST, OVERLAY_EXIT_MS, SingShowLading } from './custom_widget/oveRallClass';
 import { bus } from './Orvoevent_bus';
@@ -19,21 +22,11 @@ import {
   RELOGIN_TEXT_9018,
   respack,
   returnCodeHandle,
-  ServerIp,
-  setServerIp,
   subscribe,
-  type Answer,
 } from './Request';
 import { getString, saveString } from './SharedData';
 
-const BASE = 'https://api.example.test';
 const LIST_PATH = '/app/test/list';
-
-const routes: RouteTable = {
-  '/OrvoPage': () => <p>tab host</p>,
-  '/OrvoLogin': () => <p>sign-in page</p>,
-  '/OrvoList': () => <p>list page</p>,
-};
 
 /** A row like the list operations: the overlay with returnPage 2, the check, the event with the answer. */
 const getTestList_Post = operation({
@@ -44,115 +37,44 @@ const getTestList_Post = operation({
   event: 'getTestList',
 });
 
-let fakes: FakeServices;
-/** The diagnostics lines printed during the test. */
-let printed: string[];
-let nav: NavigatorState<PageBuilder>;
-let heard: unknown[];
-const listener = (value: unknown) => void heard.push(value);
+const bed = setUpRequestTests({ events: ['getTestList'], above: [] });
 
-function renderApp(...above: string[]): NavigatorState<PageBuilder> {
-  render(<Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/OrvoPage" />);
-  const navigator = navigatorKey.currentState!;
-  act(() => {
-    for (const name of above) void navigator.pushNamed(name);
-  });
-  return navigator;
+/** The list page over the tab host, for the calls whose overlay takes a page with it. */
+function openList(): void {
+  act(() => void bed.nav.pushNamed('/OrvoList'));
 }
-
-function stack(): (string | undefined)[] {
-  return nav.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
-}
-
-function fill(params: Record<string, unknown>, url = LIST_PATH): void {
-  respack.url = url;
-  respack.params = params;
-  respack.context = undefined;
-}
-
-/** Starts the call inside act, so that the overlay it opens is drawn. */
-function call<T>(start: () => Promise<T>): Promise<T> {
-  let running!: Promise<T>;
-  act(() => {
-    running = start();
-  });
-  return running;
-}
-
-async function settle(running?: Promise<unknown>): Promise<void> {
-  await act(async () => {
-    await running?.catch(() => undefined);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-/** An answer the test hands out when it wants to. */
-function answerLater(path: string): (answer: Answer | string) => void {
-  let give: (answer: Answer | string) => void = () => undefined;
-  fakes.http.on(path, () => new Promise((resolve) => (give = resolve)));
-  return (answer) => give(answer);
-}
-
-let previousServerIp: string;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-  previousServerIp = ServerIp;
-  setServerIp(BASE);
-  heard = [];
-  bus.on('getTestList', listener);
-});
-
-afterEach(async () => {
-  bus.off('getTestList', listener);
-  await wait(60_000);
-  setServerIp(previousServerIp);
-  vi.useRealTimers();
-  fakes.restore();
-});
 
 describe('the operation template', () => {
   it('posts the body fields in order to ServerIp + url with the one header "token"', async () => {
-    nav = renderApp();
-    fakes.http.on(LIST_PATH, { code: 0, success: true });
-    fill({ token: 'tok-1', page: 1, extra: 'not sent', status: 99 });
+    bed.fakes.http.on(LIST_PATH, { code: 0, success: true });
+    fill(LIST_PATH, { token: 'tok-1', page: 1, extra: 'not sent', status: 99 });
     await settle(call(() => getTestList_Post(respack)));
-    expect(fakes.http.requests).toEqual([
+    expect(bed.fakes.http.requests).toEqual([
       {
         url: `${BASE}${LIST_PATH}`,
         headers: { 'content-type': 'application/json', token: 'tok-1' },
         body: { status: 99, page: 1 },
       },
     ]);
-    expect(Object.keys(fakes.http.requests[0]!.body as object)).toEqual(['status', 'page']);
+    expect(Object.keys(bed.fakes.http.requests[0]!.body as object)).toEqual(['status', 'page']);
   });
 
   it('sends a missing field as null, and reads the record when called, not when the answer comes', async () => {
-    nav = renderApp();
-    const give = answerLater(LIST_PATH);
-    fill({ token: 't' });
+    const give = answerLater(bed.fakes.http, LIST_PATH);
+    fill(LIST_PATH, { token: 't' });
     const running = call(() => getTestList_Post(respack));
-    fill({ token: 'other', status: 1, page: 2 }, '/app/other');
+    fill('/app/other', { token: 'other', status: 1, page: 2 });
     give({ code: 0, success: true });
     await settle(running);
-    expect(fakes.http.requests.map((request) => [request.url, request.body])).toEqual([
+    expect(bed.fakes.http.requests.map((request) => [request.url, request.body])).toEqual([
       [`${BASE}${LIST_PATH}`, { status: null, page: null }],
     ]);
   });
 
   it('closes the overlay and emits the event once with the answer', async () => {
-    nav = renderApp('/OrvoList');
-    const give = answerLater(LIST_PATH);
-    fill({ token: 't', status: 99 });
+    openList();
+    const give = answerLater(bed.fakes.http, LIST_PATH);
+    fill(LIST_PATH, { token: 't', status: 99 });
     const running = call(() => getTestList_Post(respack));
     expect(screen.getByRole('progressbar')).toHaveTextContent('加载中');
     const answer = { code: 0, success: true, msg: 'success', data: { list: [1, 2] } };
@@ -160,80 +82,83 @@ describe('the operation template', () => {
     await settle(running);
     await expect(running).resolves.toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList']);
-    expect(heard).toEqual([answer]);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
+    expect(bed.heard).toEqual([['getTestList', answer]]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 
   it('on "success" false: toasts "msg", closes the overlay, emits nothing', async () => {
-    nav = renderApp('/OrvoList');
-    fakes.http.on(LIST_PATH, { code: 500, success: false, msg: '参数错误' });
-    fill({ token: 't' });
+    openList();
+    bed.fakes.http.on(LIST_PATH, { code: 500, success: false, msg: '参数错误' });
+    fill(LIST_PATH, { token: 't' });
     await settle(call(() => getTestList_Post(respack)));
-    expect(fakes.toast.messages).toEqual(['参数错误']);
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList']);
-    expect(heard).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual(['参数错误']);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
+    expect(bed.heard).toEqual([]);
   });
 
   it('on 9995: toasts "msg", emits nothing and leaves the overlay to time out with the page', async () => {
-    nav = renderApp('/OrvoList');
-    fakes.http.on(LIST_PATH, { code: 9995, success: false, msg: '操作太频繁' });
-    fill({ token: 't' });
+    openList();
+    bed.fakes.http.on(LIST_PATH, { code: 9995, success: false, msg: '操作太频繁' });
+    fill(LIST_PATH, { token: 't' });
     await settle(call(() => getTestList_Post(respack)));
-    expect(fakes.toast.messages).toEqual(['操作太频繁']);
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
+    expect(bed.fakes.toast.messages).toEqual(['操作太频繁']);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
     await wait(10_000);
-    expect(fakes.toast.messages).toEqual(['操作太频繁', LOADING_TIMEOUT_TOAST]);
-    expect(stack()).toEqual(['/OrvoPage']);
-    expect(heard).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual(['操作太频繁', LOADING_TIMEOUT_TOAST]);
+    expect(bed.stack()).toEqual(['/OrvoPage']);
+    expect(bed.heard).toEqual([]);
   });
 
   it.each([
     ['a 404 status', () => undefined],
-    ['a refused connection', () => void fakes.http.failNext('connection')],
-    ['an HTML error page', () => void fakes.http.on(LIST_PATH, '<html><body>502 Bad Gateway</body></html>')],
-    ['JSON that is not an object', () => void fakes.http.on(LIST_PATH, '[1, 2]')],
+    ['a refused connection', () => void bed.fakes.http.failNext('connection')],
+    [
+      'an HTML error page',
+      () => void bed.fakes.http.on(LIST_PATH, '<html><body>502 Bad Gateway</body></html>'),
+    ],
+    ['JSON that is not an object', () => void bed.fakes.http.on(LIST_PATH, '[1, 2]')],
   ])('on %s: fails, shows nothing until the overlay times out', async (_title, script) => {
-    nav = renderApp('/OrvoList');
+    openList();
     script();
-    fill({ token: 't' });
+    fill(LIST_PATH, { token: 't' });
     const running = call(() => getTestList_Post(respack));
     await settle(running);
     await expect(running).rejects.toBeInstanceOf(HttpError);
-    expect(fakes.toast.messages).toEqual([]);
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
+    expect(bed.fakes.toast.messages).toEqual([]);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
     await wait(10_000);
-    expect(fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
-    expect(stack()).toEqual(['/OrvoPage']);
-    expect(heard).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
+    expect(bed.stack()).toEqual(['/OrvoPage']);
+    expect(bed.heard).toEqual([]);
   });
 
   it('with two overlay requests at once: one overlay, closed by the first answer', async () => {
-    nav = renderApp('/OrvoList');
-    const giveFirst = answerLater(LIST_PATH);
-    fill({ token: 't' });
+    openList();
+    const giveFirst = answerLater(bed.fakes.http, LIST_PATH);
+    fill(LIST_PATH, { token: 't' });
     const first = call(() => getTestList_Post(respack));
-    const giveSecond = answerLater('/app/test/second');
-    fill({ token: 't' }, '/app/test/second');
+    const giveSecond = answerLater(bed.fakes.http, '/app/test/second');
+    fill('/app/test/second', { token: 't' });
     const second = call(() => getTestList_Post(respack));
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     giveFirst({ code: 0, success: true, n: 1 });
     await settle(first);
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList']);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
     giveSecond({ code: 0, success: true, n: 2 });
     await settle(second);
     // The second answer finds no overlay to close and leaves the page alone.
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList']);
-    expect(heard).toEqual([
-      { code: 0, success: true, n: 1 },
-      { code: 0, success: true, n: 2 },
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList']);
+    expect(bed.heard).toEqual([
+      ['getTestList', { code: 0, success: true, n: 1 }],
+      ['getTestList', { code: 0, success: true, n: 2 }],
     ]);
   });
 
   it('runs a request started inside an answer event without a second overlay', async () => {
-    nav = renderApp('/OrvoList');
-    fakes.http.on(LIST_PATH, { code: 0, success: true });
-    fakes.http.on('/app/test/pay', () => new Promise<never>(() => undefined));
+    openList();
+    bed.fakes.http.on(LIST_PATH, { code: 0, success: true });
+    neverAnswer(bed.fakes.http, '/app/test/pay');
     const pay = operation({
       header: 'token',
       body: [],
@@ -242,30 +167,29 @@ describe('the operation template', () => {
       event: 'payTest',
     });
     const chained = () => {
-      fill({ token: 't' }, '/app/test/pay');
+      fill('/app/test/pay', { token: 't' });
       void pay(respack);
     };
     bus.on('getTestList', chained);
-    fill({ token: 't' });
+    fill(LIST_PATH, { token: 't' });
     await settle(call(() => getTestList_Post(respack)));
     bus.off('getTestList', chained);
-    expect(fakes.http.requests.map((request) => request.url)).toEqual([
+    expect(bed.fakes.http.requests.map((request) => request.url)).toEqual([
       `${BASE}${LIST_PATH}`,
       `${BASE}/app/test/pay`,
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     await wait(OVERLAY_EXIT_MS);
-    expect(new SingShowLading().show(nav)).toBe(true);
+    expect(new SingShowLading().show(bed.nav)).toBe(true);
   });
 
   it('delivers a listener error through the operation', async () => {
-    nav = renderApp();
-    fakes.http.on(LIST_PATH, { code: 0, success: true });
+    bed.fakes.http.on(LIST_PATH, { code: 0, success: true });
     const failing = () => {
       throw new Error('not fond');
     };
     bus.on('getTestList', failing);
-    fill({ token: 't' });
+    fill(LIST_PATH, { token: 't' });
     const running = getTestList_Post(respack);
     await settle(running);
     bus.off('getTestList', failing);
@@ -273,13 +197,17 @@ describe('the operation template', () => {
   });
 
   it('logs nothing of a request: no header, no body, no answer', async () => {
-    nav = renderApp();
-    fakes.http.on(LIST_PATH, { code: 0, success: false, msg: 'answer-msg', data: { phone: '13800138000' } });
-    fill({ token: 'secret-token', status: 'body-value' });
+    bed.fakes.http.on(LIST_PATH, {
+      code: 0,
+      success: false,
+      msg: 'answer-msg',
+      data: { phone: '13800138000' },
+    });
+    fill(LIST_PATH, { token: 'secret-token', status: 'body-value' });
     await settle(call(() => getTestList_Post(respack)));
-    fakes.http.failNext('status', 500);
+    bed.fakes.http.failNext('status', 500);
     await settle(getTestList_Post(respack));
-    const lines = printed.join('\n');
+    const lines = bed.printed.join('\n');
     expect(lines).toContain('请求show弹窗');
     for (const secret of ['secret-token', 'body-value', 'answer-msg', '13800138000', LIST_PATH]) {
       expect(lines).not.toContain(secret);
@@ -294,7 +222,6 @@ describe('returnCodeHandle', () => {
     ['"success" null', { code: 0, success: null }],
     ['the code 9017 as a text', { code: '9017', success: true }],
   ])('passes %s', (_title, answer) => {
-    nav = renderApp();
     expect(returnCodeHandle(answer)).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -304,9 +231,8 @@ describe('returnCodeHandle', () => {
     ['empty', { code: 1, success: false, msg: '' }],
     ['not a text', { code: 9995, msg: 42 }],
   ])('shows no toast when "msg" is %s', (_title, answer) => {
-    nav = renderApp();
     expect(returnCodeHandle(answer)).toBe(false);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 });
 
@@ -317,15 +243,15 @@ describe('the re-login dialog on 9017 and 9018', () => {
   ])(
     'on %i: removes the token and shows one blocking dialog whose "确定" opens the sign-in page',
     async (code, text) => {
-      nav = renderApp('/OrvoList');
+      openList();
       await saveString('token', 'expired');
-      fakes.http.on(LIST_PATH, { code, success: false, msg: 'ignored' });
-      fill({ token: 'expired' });
+      bed.fakes.http.on(LIST_PATH, { code, success: false, msg: 'ignored' });
+      fill(LIST_PATH, { token: 'expired' });
       await settle(call(() => getTestList_Post(respack)));
       expect(await getString('token')).toBeNull();
-      expect(fakes.settingsStore.values).toEqual({});
-      expect(heard).toEqual([]);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(bed.fakes.settingsStore.values).toEqual({});
+      expect(bed.heard).toEqual([]);
+      expect(bed.fakes.toast.messages).toEqual([]);
 
       const dialog = screen.getByRole('dialog');
       expect(dialog).toHaveTextContent('提示');
@@ -338,51 +264,51 @@ describe('the re-login dialog on 9017 and 9018', () => {
       // The overlay was closed quietly before the dialog came.
       expect(screen.queryByRole('progressbar')).toBeNull();
 
-      act(() => fakes.lifecycle.pressBack());
+      act(() => bed.fakes.lifecycle.pressBack());
       fireEvent.click(dialog.parentElement!);
-      expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
+      expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
 
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-      expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog', '/OrvoLogin']);
+      expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog', '/OrvoLogin']);
       await wait(10_000);
-      expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog', '/OrvoLogin']);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog', '/OrvoLogin']);
+      expect(bed.fakes.toast.messages).toEqual([]);
     },
   );
 
   it('shows one dialog however many answers carry the codes, and a new one once it has gone', async () => {
-    nav = renderApp('/OrvoList');
-    fakes.http.on(LIST_PATH, { code: 9017, success: false });
-    fakes.http.on('/app/test/other', { code: 9018, success: false });
-    fill({ token: 't' });
+    openList();
+    bed.fakes.http.on(LIST_PATH, { code: 9017, success: false });
+    bed.fakes.http.on('/app/test/other', { code: 9018, success: false });
+    fill(LIST_PATH, { token: 't' });
     const first = getTestList_Post(respack);
-    fill({ token: 't' }, '/app/test/other');
+    fill('/app/test/other', { token: 't' });
     const second = getTestList_Post(respack);
     await settle(Promise.all([first, second]));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveTextContent(RELOGIN_TEXT_9017);
 
-    act(() => void nav.pushNamedAndRemoveUntil('/OrvoPage', () => false));
+    act(() => void bed.nav.pushNamedAndRemoveUntil('/OrvoPage', () => false));
     await settle(getTestList_Post(respack));
     expect(screen.getByRole('dialog')).toHaveTextContent(RELOGIN_TEXT_9018);
   });
 
   it('goes to the root navigator when the record holds the context of a page that has closed', async () => {
-    nav = renderApp('/OrvoList');
+    openList();
     const gone = new NavigatorState<PageBuilder>({
       resolveNamed: () => ({ builder: () => null }),
       initialRoute: '/x',
     });
     const deadContext: BuildContext = { route: gone.routes[0]!, navigator: gone, mounted: false };
-    fakes.http.on(LIST_PATH, { code: 9017, success: false });
-    fill({ token: 't' });
+    bed.fakes.http.on(LIST_PATH, { code: 9017, success: false });
+    fill(LIST_PATH, { token: 't' });
     respack.context = deadContext;
     await settle(getTestList_Post(respack));
     respack.context = undefined;
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoList', 'dialog']);
     expect(gone.routes).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(stack().at(-1)).toBe('/OrvoLogin');
+    expect(bed.stack().at(-1)).toBe('/OrvoLogin');
   });
 });
 
@@ -398,12 +324,11 @@ describe('subscribe', () => {
   afterEach(() => bus.off('getEnglishTopBanner', onBanner));
 
   it('posts the stored token and the params, and delivers the answer with "type" set to "0"', async () => {
-    nav = renderApp();
     await saveString('token', 'stored');
-    fakes.http.on(SUB_PATH, { code: 0, success: true, type: 'banner', data: [] });
+    bed.fakes.http.on(SUB_PATH, { code: 0, success: true, type: 'banner', data: [] });
     subscribe(undefined, SUB_PATH, { page: 1 }, 'getEnglishTopBanner');
     await settle();
-    expect(fakes.http.requests).toEqual([
+    expect(bed.fakes.http.requests).toEqual([
       {
         url: `${BASE}${SUB_PATH}`,
         headers: { 'content-type': 'application/json', token: 'stored' },
@@ -414,55 +339,50 @@ describe('subscribe', () => {
   });
 
   it("lets a caller's own token replace the stored one", async () => {
-    nav = renderApp();
     await saveString('token', 'stored');
-    fakes.http.on(SUB_PATH, { code: 0, success: true });
+    bed.fakes.http.on(SUB_PATH, { code: 0, success: true });
     subscribe(undefined, SUB_PATH, { token: 'own' }, 'getEnglishTopBanner');
     await settle();
-    expect(fakes.http.requests[0]).toMatchObject({ headers: { token: 'own' }, body: { token: 'own' } });
+    expect(bed.fakes.http.requests[0]).toMatchObject({ headers: { token: 'own' }, body: { token: 'own' } });
   });
 
   it('runs the answer check: a failed answer is toasted and not delivered', async () => {
-    nav = renderApp();
     await saveString('token', 'stored');
-    fakes.http.on(SUB_PATH, { code: 1, success: false, msg: '暂无数据' });
+    bed.fakes.http.on(SUB_PATH, { code: 1, success: false, msg: '暂无数据' });
     subscribe(undefined, SUB_PATH, {}, 'getEnglishTopBanner');
     await settle();
-    expect(fakes.toast.messages).toEqual(['暂无数据']);
+    expect(bed.fakes.toast.messages).toEqual(['暂无数据']);
     expect(banners).toEqual([]);
   });
 
   it('without a stored token: sends nothing, opens the sign-in page and runs again when it is popped with "refresh"', async () => {
-    nav = renderApp();
-    fakes.http.on(SUB_PATH, { code: 0, success: true });
+    bed.fakes.http.on(SUB_PATH, { code: 0, success: true });
     subscribe(undefined, SUB_PATH, { page: 1 }, 'getEnglishTopBanner');
     await settle();
-    expect(fakes.http.requests).toEqual([]);
-    expect(stack()).toEqual(['/OrvoPage', '/OrvoLogin']);
+    expect(bed.fakes.http.requests).toEqual([]);
+    expect(bed.stack()).toEqual(['/OrvoPage', '/OrvoLogin']);
 
     await saveString('token', 'new');
-    act(() => void nav.pop('refresh'));
+    act(() => void bed.nav.pop('refresh'));
     await settle();
-    expect(fakes.http.requests.map((request) => request.body)).toEqual([{ token: 'new', page: 1 }]);
+    expect(bed.fakes.http.requests.map((request) => request.body)).toEqual([{ token: 'new', page: 1 }]);
     expect(banners).toHaveLength(1);
   });
 
   it('without a stored token: popping the sign-in page with anything else ends the call', async () => {
-    nav = renderApp();
     subscribe(undefined, SUB_PATH, {}, 'getEnglishTopBanner');
     await settle();
     await saveString('token', 'new');
-    act(() => void nav.pop('back'));
+    act(() => void bed.nav.pop('back'));
     await settle();
-    expect(fakes.http.requests).toEqual([]);
+    expect(bed.fakes.http.requests).toEqual([]);
   });
 
   it('_request posts the whole params of its record', async () => {
-    nav = renderApp();
-    fakes.http.on(SUB_PATH, { code: 0, success: true });
-    fill({ token: 'tk', cardId: '7' }, SUB_PATH);
+    bed.fakes.http.on(SUB_PATH, { code: 0, success: true });
+    fill(SUB_PATH, { token: 'tk', cardId: '7' });
     await settle(_request(respack, 'getEnglishTopBanner'));
-    expect(fakes.http.requests[0]?.body).toEqual({ token: 'tk', cardId: '7' });
+    expect(bed.fakes.http.requests[0]?.body).toEqual({ token: 'tk', cardId: '7' });
     expect(banners).toEqual([{ code: 0, success: true, type: '0' }]);
   });
 });

@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../test/fakeServices';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fill, settle, setUpRequestTests, TEST_SERVER_IP as BASE, wait } from '../../test/requestHarness';
 import { config } from '../config';
 import { isWrittenAsReal } from '../generated/json/base/json_text';
 import { HttpError } from '../platform/http';
-import { Navigator, navigatorKey, type PageBuilder } from '../platform/navigator/Navigator';
-import type { NavigatorState } from '../platform/navigator/NavigatorState';
 import { Api } from './Api';
 import { LOADING_TIMEOUT_TOAST } from './custom_widget/oveRallClass';
 import { bus } from './Orvoevent_bus';
@@ -22,13 +20,11 @@ import {
   respack,
   saveUserData_Post,
   ServerIp,
-  setServerIp,
   symmetryGenerate,
   uploadImageBase64,
 } from './Request';
 import { getString, saveString } from './SharedData';
 
-const BASE = 'https://api.example.test';
 const DOMAIN_URL = `${config.domainServiceUrl}/domain/appDomain`;
 const EVENTS = [
   'getAppDomain',
@@ -41,70 +37,18 @@ const EVENTS = [
   'saveUserData',
 ];
 
-let fakes: FakeServices;
-/** The diagnostics lines printed during the test. */
-let printed: string[];
-let nav: NavigatorState<PageBuilder>;
-let heard: [string, unknown][];
-const listeners = new Map(EVENTS.map((name) => [name, (value: unknown) => void heard.push([name, value])]));
-let previousServerIp: string;
-
-function fill(url: string, params: Record<string, unknown>): void {
-  respack.url = url;
-  respack.params = params;
-  respack.context = undefined;
-}
-
-async function settle(running?: Promise<unknown>): Promise<void> {
-  await act(async () => {
-    await running?.catch(() => undefined);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-function stack(): (string | undefined)[] {
-  return nav.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-  render(
-    <Navigator
-      navigatorKey={navigatorKey}
-      routes={{ '/OrvoLogin': () => <p>sign-in page</p> }}
-      initialRoute="/OrvoPage"
-    />,
-  );
-  nav = navigatorKey.currentState!;
-  previousServerIp = ServerIp;
-  setServerIp(BASE);
-  heard = [];
-  for (const [name, listener] of listeners) bus.on(name, listener);
-});
-
-afterEach(async () => {
-  for (const [name, listener] of listeners) bus.off(name, listener);
-  await wait(60_000);
-  setServerIp(previousServerIp);
-  vi.useRealTimers();
-  fakes.restore();
+const bed = setUpRequestTests({
+  events: EVENTS,
+  routes: { '/OrvoLogin': () => <p>sign-in page</p> },
+  above: [],
 });
 
 describe('getAppDomain_Post', () => {
   it('asks the domain service without token, with {"environment": "formal"}', async () => {
-    fakes.http.on(DOMAIN_URL, { code: 0, success: true, data: { domain: 'https://api.next.test' } });
+    bed.fakes.http.on(DOMAIN_URL, { code: 0, success: true, data: { domain: 'https://api.next.test' } });
     fill('/ignored', { token: 'tok' });
     await settle(getAppDomain_Post());
-    expect(fakes.http.requests).toEqual([
+    expect(bed.fakes.http.requests).toEqual([
       { url: DOMAIN_URL, headers: { 'content-type': 'application/json' }, body: { environment: 'formal' } },
     ]);
   });
@@ -130,26 +74,26 @@ describe('getAppDomain_Post', () => {
     ['code 1 and a bad address: kept, nothing emitted', 1, 'javascript:alert(1)', BASE, false],
   ])('%s', async (_title, code, domain, serverIp, emitted) => {
     const answer = { code, success: code === 0, data: { domain } };
-    fakes.http.on(DOMAIN_URL, answer);
+    bed.fakes.http.on(DOMAIN_URL, answer);
     await settle(getAppDomain_Post());
     expect(ServerIp).toBe(serverIp);
-    expect(heard).toEqual(emitted ? [['getAppDomain', answer]] : []);
+    expect(bed.heard).toEqual(emitted ? [['getAppDomain', answer]] : []);
   });
 
   it.each([
     ['without "data"', { code: 0, success: true }],
     ['whose "domain" is not a text', { code: 0, success: true, data: { domain: 1 } }],
   ])('fails for an answer %s: the base stays and nothing is emitted', async (_title, answer) => {
-    fakes.http.on(DOMAIN_URL, answer);
+    bed.fakes.http.on(DOMAIN_URL, answer);
     await expect(getAppDomain_Post()).rejects.toBeInstanceOf(TypeError);
     expect(ServerIp).toBe(BASE);
-    expect(heard).toEqual([]);
+    expect(bed.heard).toEqual([]);
   });
 
   it('fails on a transport failure and emits nothing', async () => {
-    fakes.http.failNext('connection');
+    bed.fakes.http.failNext('connection');
     await expect(getAppDomain_Post()).rejects.toBeInstanceOf(HttpError);
-    expect(heard).toEqual([]);
+    expect(bed.heard).toEqual([]);
   });
 });
 
@@ -180,22 +124,22 @@ describe('acceptedServerAddress', () => {
 describe('getSignTime_Post', () => {
   it('posts {} without token and emits the answer when the code is 0', async () => {
     const answer = { code: 0, success: true, data: { timeStamp: 1700000000000 } };
-    fakes.http.on(Api.getSignTime, answer);
+    bed.fakes.http.on(Api.getSignTime, answer);
     fill(Api.getSignTime, { token: 'tok' });
     await settle(getSignTime_Post(respack));
-    expect(fakes.http.requests).toEqual([
+    expect(bed.fakes.http.requests).toEqual([
       { url: `${BASE}/app/login/getSignTime`, headers: { 'content-type': 'application/json' }, body: {} },
     ]);
-    expect(heard).toEqual([['getSignTime', answer]]);
+    expect(bed.heard).toEqual([['getSignTime', answer]]);
   });
 
   it('emits nothing for another code, and shows no dialog for 9018', async () => {
-    fakes.http.on(Api.getSignTime, { code: 9018, success: false, msg: '该账号在其它设备登录' });
+    bed.fakes.http.on(Api.getSignTime, { code: 9018, success: false, msg: '该账号在其它设备登录' });
     fill(Api.getSignTime, { token: 'tok' });
     await settle(getSignTime_Post(respack));
-    expect(heard).toEqual([]);
+    expect(bed.heard).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 });
 
@@ -211,9 +155,9 @@ describe('refreshToken_Post', () => {
   });
 
   it('sends "sign" and "signTime" with the token header, stores the new token and emits the code 0', async () => {
-    fakes.http.on(Api.refreshToken, { code: 0, success: true, data: { token: 'new' } });
+    bed.fakes.http.on(Api.refreshToken, { code: 0, success: true, data: { token: 'new' } });
     await settle(refresh());
-    const [request] = fakes.http.requests;
+    const [request] = bed.fakes.http.requests;
     expect(request?.headers.token).toBe('old');
     expect(request?.body).toEqual({
       sign: symmetryGenerate({ signTime: 1700000000000 }, 'old'),
@@ -221,7 +165,7 @@ describe('refreshToken_Post', () => {
     });
     expect(Object.keys(request?.body as object)).toEqual(['sign', 'signTime']);
     expect(await getString('token')).toBe('new');
-    expect(heard).toEqual([['refreshToken', 0]]);
+    expect(bed.heard).toEqual([['refreshToken', 0]]);
   });
 
   it.each([
@@ -230,64 +174,64 @@ describe('refreshToken_Post', () => {
     ['code 0 with an empty token', { code: 0, success: true, data: { token: '' } }, 0],
     ['code 0 without data', { code: 0, success: true }, 0],
   ])('on %s: keeps the stored token and emits the code, with no dialog', async (_title, answer, code) => {
-    fakes.http.on(Api.refreshToken, answer);
+    bed.fakes.http.on(Api.refreshToken, answer);
     await settle(refresh());
     expect(await getString('token')).toBe('old');
-    expect(heard).toEqual([['refreshToken', code]]);
+    expect(bed.heard).toEqual([['refreshToken', code]]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('emits nothing on a transport failure', async () => {
-    fakes.http.failNext('status', 502);
+    bed.fakes.http.failNext('status', 502);
     await expect(refresh()).rejects.toBeInstanceOf(HttpError);
-    expect(heard).toEqual([]);
+    expect(bed.heard).toEqual([]);
   });
 });
 
 describe('Login_Post', () => {
   it('sends phone, code and registrationId without any token header, behind the overlay', async () => {
-    fakes.http.on(Api.login, () => new Promise<never>(() => undefined));
+    bed.fakes.http.on(Api.login, () => new Promise<never>(() => undefined));
     fill(Api.login, { token: 'stale', phone: '13800138000', code: '1234' });
     act(() => void Login_Post(respack));
     expect(screen.getByRole('progressbar')).toHaveTextContent('加载中');
-    const [request] = fakes.http.requests;
+    const [request] = bed.fakes.http.requests;
     expect(request?.headers).toEqual({ 'content-type': 'application/json' });
     expect(request?.body).toEqual({ phone: '13800138000', code: '1234', registrationId: null });
     await wait(10_000);
-    expect(fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
+    expect(bed.fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
   });
 
   it('on pass: stores the token, so a read right after finds it, and emits "checkLoginState"', async () => {
     const answer = { code: 0, success: true, data: { token: 'fresh' } };
-    fakes.http.on(Api.login, answer);
+    bed.fakes.http.on(Api.login, answer);
     fill(Api.login, { phone: '13800138000', code: '1234', registrationId: 'reg' });
     let tokenAtEvent: Promise<string | null> | undefined;
     const readAtEvent = () => void (tokenAtEvent = getString('token'));
     bus.on('checkLoginState', readAtEvent);
     await settle(Login_Post(respack));
     bus.off('checkLoginState', readAtEvent);
-    expect(heard).toEqual([['checkLoginState', answer]]);
+    expect(bed.heard).toEqual([['checkLoginState', answer]]);
     expect(await tokenAtEvent).toBe('fresh');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('on "success" false: toasts "msg", stores nothing and still emits the answer', async () => {
     const answer = { code: 1001, success: false, msg: '验证码错误' };
-    fakes.http.on(Api.login, answer);
+    bed.fakes.http.on(Api.login, answer);
     fill(Api.login, { phone: '13800138000', code: '0000' });
     await settle(Login_Post(respack));
-    expect(fakes.toast.messages).toEqual(['验证码错误']);
-    expect(fakes.settingsStore.values).toEqual({});
-    expect(heard).toEqual([['checkLoginState', answer]]);
+    expect(bed.fakes.toast.messages).toEqual(['验证码错误']);
+    expect(bed.fakes.settingsStore.values).toEqual({});
+    expect(bed.heard).toEqual([['checkLoginState', answer]]);
   });
 
   it('on 9017: the re-login dialog, no token, and the answer still emitted', async () => {
     const answer = { code: 9017, success: false };
-    fakes.http.on(Api.login, answer);
+    bed.fakes.http.on(Api.login, answer);
     fill(Api.login, { phone: '13800138000', code: '1234' });
     await settle(Login_Post(respack));
     expect(screen.getByRole('dialog')).toHaveTextContent('无法识别到登录状态');
-    expect(heard).toEqual([['checkLoginState', answer]]);
+    expect(bed.heard).toEqual([['checkLoginState', answer]]);
   });
 
   it.each([
@@ -296,72 +240,72 @@ describe('Login_Post', () => {
     ['with an empty token', { code: 0, success: true, data: { token: '' } }],
     ['with a token that is not a text', { code: 0, success: true, data: { token: 7 } }],
   ])('fails for a passing answer %s: nothing stored, nothing emitted', async (_title, answer) => {
-    fakes.http.on(Api.login, answer);
+    bed.fakes.http.on(Api.login, answer);
     fill(Api.login, { phone: '13800138000', code: '1234' });
     await expect(Login_Post(respack)).rejects.toBeInstanceOf(TypeError);
-    expect(fakes.settingsStore.values).toEqual({});
-    expect(heard).toEqual([]);
+    expect(bed.fakes.settingsStore.values).toEqual({});
+    expect(bed.heard).toEqual([]);
   });
 });
 
 describe('getPhoneCode_Post', () => {
   it('sends only the phone, without header or overlay, and toasts "发送成功!"', async () => {
-    fakes.http.on(Api.bindAppPhoneSms, { code: 0, success: true });
+    bed.fakes.http.on(Api.bindAppPhoneSms, { code: 0, success: true });
     fill(Api.bindAppPhoneSms, { token: 'tok', phone: '13800138000' });
     await settle(getPhoneCode_Post(respack));
-    expect(fakes.http.requests[0]).toMatchObject({
+    expect(bed.fakes.http.requests[0]).toMatchObject({
       headers: { 'content-type': 'application/json' },
       body: { phone: '13800138000' },
     });
-    expect(fakes.http.requests[0]?.headers).not.toHaveProperty('token');
-    expect(fakes.toast.messages).toEqual(['发送成功!']);
+    expect(bed.fakes.http.requests[0]?.headers).not.toHaveProperty('token');
+    expect(bed.fakes.toast.messages).toEqual(['发送成功!']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('on 9018 with "success" false: only the toast of "msg"; the token stays', async () => {
     await saveString('token', 'kept');
-    fakes.http.on(Api.bindAppPhoneSms, { code: 9018, success: false, msg: '发送太频繁' });
+    bed.fakes.http.on(Api.bindAppPhoneSms, { code: 9018, success: false, msg: '发送太频繁' });
     fill(Api.bindAppPhoneSms, { phone: '13800138000' });
     await settle(getPhoneCode_Post(respack));
-    expect(fakes.toast.messages).toEqual(['发送太频繁']);
+    expect(bed.fakes.toast.messages).toEqual(['发送太频繁']);
     expect(await getString('token')).toBe('kept');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('fails without a toast when "success" is not a flag', async () => {
-    fakes.http.on(Api.bindAppPhoneSms, { code: 0, msg: 'odd' });
+    bed.fakes.http.on(Api.bindAppPhoneSms, { code: 0, msg: 'odd' });
     fill(Api.bindAppPhoneSms, { phone: '13800138000' });
     await expect(getPhoneCode_Post(respack)).rejects.toBeInstanceOf(TypeError);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 });
 
 describe('the account operations', () => {
   it('LoginOut_Post takes its token header from params, after the page removed the stored one', async () => {
-    fakes.http.on(Api.loginOut, { code: 0, success: true });
+    bed.fakes.http.on(Api.loginOut, { code: 0, success: true });
     fill(Api.loginOut, { token: 'passed' });
     await settle(LoginOut_Post(respack));
-    expect(fakes.http.requests[0]).toMatchObject({ headers: { token: 'passed' }, body: {} });
-    expect(heard).toEqual([['LoginOut', { code: 0, success: true }]]);
+    expect(bed.fakes.http.requests[0]).toMatchObject({ headers: { token: 'passed' }, body: {} });
+    expect(bed.heard).toEqual([['LoginOut', { code: 0, success: true }]]);
   });
 
   it('getIMConfig_Post emits "getImClientConfig" with the answer', async () => {
     const answer = { code: 0, success: true, data: { sdkAppId: 1400000001, userSig: 'sig' } };
-    fakes.http.on(Api.getImClientConfig, answer);
+    bed.fakes.http.on(Api.getImClientConfig, answer);
     fill(Api.getImClientConfig, { token: 'tok' });
     await settle(getIMConfig_Post(respack));
-    expect(fakes.http.requests[0]?.body).toEqual({});
-    expect(heard).toEqual([['getImClientConfig', answer]]);
+    expect(bed.fakes.http.requests[0]?.body).toEqual({});
+    expect(bed.heard).toEqual([['getImClientConfig', answer]]);
   });
 
   it('keeps integers and reals apart in what it delivers', async () => {
-    fakes.http.on(
+    bed.fakes.http.on(
       Api.getImClientConfig,
       '{"code": 0, "success": true, "data": {"price": 100.0, "count": 3}}',
     );
     fill(Api.getImClientConfig, { token: 'tok' });
     await settle(getIMConfig_Post(respack));
-    const data = (heard[0]?.[1] as { data: object }).data;
+    const data = (bed.heard[0]?.[1] as { data: object }).data;
     expect(isWrittenAsReal(data, 'price')).toBe(true);
     expect(isWrittenAsReal(data, 'count')).toBe(false);
   });
@@ -375,33 +319,33 @@ describe('the account operations', () => {
         phone: 13800138000,
       },
     };
-    fakes.http.on(Api.userInfo, { code: 0, success: true, data });
+    bed.fakes.http.on(Api.userInfo, { code: 0, success: true, data });
     fill(Api.userInfo, { token: 'tok' });
     await settle(getUserData_Post(respack));
-    expect(fakes.http.requests[0]).toMatchObject({ headers: { token: 'tok' }, body: undefined });
-    expect(fakes.settingsStore.values).toEqual({
+    expect(bed.fakes.http.requests[0]).toMatchObject({ headers: { token: 'tok' }, body: undefined });
+    expect(bed.fakes.settingsStore.values).toEqual({
       nickName: '小明',
       headImgUrl: 'https://img.test/a.png',
       grade: '小学_三年级',
       phone: '13800138000',
     });
-    expect(heard).toEqual([['getUserData', data]]);
+    expect(bed.heard).toEqual([['getUserData', data]]);
   });
 
   it('getUserData_Post stores "null" for a missing phone and removes a null text', async () => {
     await saveString('grade', '初中_一年级');
-    fakes.http.on(Api.userInfo, {
+    bed.fakes.http.on(Api.userInfo, {
       code: 0,
       success: true,
       data: { userInfo: { nickName: '小红', headImgUrl: '', grade: null } },
     });
     fill(Api.userInfo, { token: 'tok' });
     await settle(getUserData_Post(respack));
-    expect(fakes.settingsStore.values).toEqual({ nickName: '小红', headImgUrl: '', phone: 'null' });
+    expect(bed.fakes.settingsStore.values).toEqual({ nickName: '小红', headImgUrl: '', phone: 'null' });
   });
 
   it('getUserData_Post stops at a value that is not a text: earlier stores stand, no event', async () => {
-    fakes.http.on(Api.userInfo, {
+    bed.fakes.http.on(Api.userInfo, {
       code: 0,
       success: true,
       data: { userInfo: { nickName: 'n', headImgUrl: 'h', grade: 3, phone: '1' } },
@@ -409,12 +353,12 @@ describe('the account operations', () => {
     fill(Api.userInfo, { token: 'tok' });
     await expect(getUserData_Post(respack)).rejects.toBeInstanceOf(TypeError);
     await settle();
-    expect(fakes.settingsStore.values).toEqual({ nickName: 'n', headImgUrl: 'h' });
-    expect(heard).toEqual([]);
+    expect(bed.fakes.settingsStore.values).toEqual({ nickName: 'n', headImgUrl: 'h' });
+    expect(bed.heard).toEqual([]);
   });
 
   it('saveUserData_Post sends the five fields in order as given and emits "success"', async () => {
-    fakes.http.on(Api.saveProfile, { code: 0, success: true });
+    bed.fakes.http.on(Api.saveProfile, { code: 0, success: true });
     const params = {
       token: 'tok',
       nickname: '小明',
@@ -425,7 +369,7 @@ describe('the account operations', () => {
     };
     fill(Api.saveProfile, params);
     await settle(saveUserData_Post(respack));
-    const body = fakes.http.requests[0]?.body as object;
+    const body = bed.fakes.http.requests[0]?.body as object;
     expect(Object.entries(body)).toEqual([
       ['stuname', '王小明'],
       ['grade', '小学_一年级'],
@@ -433,15 +377,15 @@ describe('the account operations', () => {
       ['signTime', 1],
       ['nickname', '小明'],
     ]);
-    expect(heard).toEqual([['saveUserData', true]]);
+    expect(bed.heard).toEqual([['saveUserData', true]]);
   });
 
   it('saveUserData_Post on "success" false: the toast and no event', async () => {
-    fakes.http.on(Api.saveProfile, { code: 2001, success: false, msg: '签名错误' });
+    bed.fakes.http.on(Api.saveProfile, { code: 2001, success: false, msg: '签名错误' });
     fill(Api.saveProfile, { token: 'tok' });
     await settle(saveUserData_Post(respack));
-    expect(fakes.toast.messages).toEqual(['签名错误']);
-    expect(heard).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual(['签名错误']);
+    expect(bed.heard).toEqual([]);
   });
 });
 
@@ -450,7 +394,7 @@ describe('uploadImageBase64', () => {
 
   it('ignores url, shows "正在上传图片" and completes with the answer also when it fails the check', async () => {
     const answer = { code: 1, success: false, msg: '图片过大' };
-    fakes.http.on(UPLOAD_URL, answer);
+    bed.fakes.http.on(UPLOAD_URL, answer);
     fill('/app/user/saveHeadImg', { token: 'tok', base64File: 'data:image/png;base64,AAAA' });
     let running!: Promise<unknown>;
     act(() => {
@@ -459,42 +403,42 @@ describe('uploadImageBase64', () => {
     expect(screen.getByRole('progressbar')).toHaveTextContent('正在上传图片');
     await settle(running);
     await expect(running).resolves.toEqual(answer);
-    expect(fakes.http.requests[0]).toMatchObject({
+    expect(bed.fakes.http.requests[0]).toMatchObject({
       url: UPLOAD_URL,
       headers: { token: 'tok' },
       body: { base64File: 'data:image/png;base64,AAAA' },
     });
-    expect(fakes.toast.messages).toEqual(['图片过大']);
+    expect(bed.fakes.toast.messages).toEqual(['图片过大']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('waits 30 s for its answer before the time-out toast', async () => {
-    fakes.http.on(UPLOAD_URL, () => new Promise<never>(() => undefined));
+    bed.fakes.http.on(UPLOAD_URL, () => new Promise<never>(() => undefined));
     fill('', { token: 'tok', base64File: 'data:image/png;base64,AAAA' });
     act(() => void uploadImageBase64(respack));
     await wait(10_000);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     await wait(20_000);
-    expect(fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(bed.fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
+    expect(bed.stack()).toEqual(['/OrvoPage']);
   });
 });
 
 describe('the diagnostics of the launch and sign-in chain', () => {
   it('never carry the token, the SMS code, the phone, the signature or the signing text', async () => {
     const sign = symmetryGenerate({ signTime: 5 }, 'secret-token');
-    fakes.http.on(Api.bindAppPhoneSms, { code: 0, success: true });
-    fakes.http.on(Api.login, { code: 0, success: true, data: { token: 'secret-token' } });
-    fakes.http.on(Api.refreshToken, { code: 0, success: true, data: { token: 'secret-token-2' } });
+    bed.fakes.http.on(Api.bindAppPhoneSms, { code: 0, success: true });
+    bed.fakes.http.on(Api.login, { code: 0, success: true, data: { token: 'secret-token' } });
+    bed.fakes.http.on(Api.refreshToken, { code: 0, success: true, data: { token: 'secret-token-2' } });
     fill(Api.bindAppPhoneSms, { phone: '13911112222' });
     await settle(getPhoneCode_Post(respack));
     fill(Api.login, { phone: '13911112222', code: '864209' });
     await settle(Login_Post(respack));
     fill(Api.refreshToken, { token: 'secret-token', sign, signTime: 5 });
     await settle(refreshToken_Post(respack));
-    fakes.http.failNext('connection');
+    bed.fakes.http.failNext('connection');
     await settle(refreshToken_Post(respack));
-    const lines = printed.join('\n');
+    const lines = bed.printed.join('\n');
     for (const secret of ['secret-token', '13911112222', '864209', sign, config.signText]) {
       expect(lines).not.toContain(secret);
     }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerLater,
   describeOperationTable,
+  DEFAULT_OVERLAY,
   fill,
   settle,
   setUpRequestTests,
@@ -43,7 +44,6 @@ const bed = setUpRequestTests({
   ],
 });
 
-const DEFAULT_OVERLAY = { title: '加载中', returnPage: 1 } as const;
 const orderIdOf = (answer: Answer) => (answer.data as Answer).orderId;
 
 const oneToOne = (path: string, body: Record<string, unknown>): OperationCase => ({

@@ -3,8 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   call,
   describeOperationTable,
+  DEFAULT_OVERLAY as PAY_OVERLAY,
   fill,
+  fillOrderBuild,
+  fillOrderPay,
   neverAnswer,
+  PAGE_OVERLAY,
   settle,
   TEST_SERVER_IP,
   setUpRequestTests,
@@ -59,8 +63,6 @@ const bed = setUpRequestTests({
   ],
 });
 
-const PAY_OVERLAY = { title: '加载中', returnPage: 1 } as const;
-const PAGE_OVERLAY = { title: '加载中', returnPage: 2 } as const;
 const dataEntry = (key: string) => (answer: Answer) => (answer.data as Answer)[key];
 
 /** A list, details or card request: the overlay with returnPage 2, the check, the answer under its event. */
@@ -249,18 +251,11 @@ describe('the build operations', () => {
     bed.fakes.http.on(Api.orderBuild, { code: 0, success: true, data: { orderId: '2048' } });
     neverAnswer(bed.fakes.http, Api.orderPay);
     const payNow = (orderId: unknown) => {
-      fill(Api.orderPay, { token: 'tok', channelId: 1, orderId });
+      fillOrderPay(orderId);
       void payOrderMZK_Post(respack);
     };
     bus.on('ConstructdOrder', payNow);
-    fill(Api.orderBuild, {
-      token: 'tok',
-      payChannelId: 1,
-      cardId: 5,
-      buyNum: 1,
-      startTime: 1,
-      helpStatus: 0,
-    });
+    fillOrderBuild();
     await settle(call(() => ConstructdOrder_Post(respack)));
     bus.off('ConstructdOrder', payNow);
     expect(bed.fakes.http.requests.map((request) => request.body)).toEqual([

@@ -4,7 +4,9 @@ import {
   answerLater,
   call,
   describeOperationTable,
+  DEFAULT_OVERLAY,
   fill,
+  PAGE_OVERLAY,
   settle,
   setUpRequestTests,
   type OperationCase,
@@ -43,8 +45,6 @@ const bed = setUpRequestTests({
   ],
 });
 
-const DEFAULT_OVERLAY = { title: '加载中', returnPage: 1 } as const;
-const PAGE_OVERLAY = { title: '加载中', returnPage: 2 } as const;
 const ASKING_OVERLAY = { title: '正在提问', returnPage: 1 } as const;
 
 /** The operations that give their answer and run no check. */

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { answerLater, fill, settle, setUpRequestTests } from '../../test/requestHarness';
+import {
+  answerLater,
+  fill,
+  fillOrderBuild,
+  fillOrderPay,
+  settle,
+  setUpRequestTests,
+} from '../../test/requestHarness';
 import { Api } from './Api';
 import { InFlight, useInFlight } from './inFlight';
 import { bus } from './Orvoevent_bus';
@@ -18,10 +25,6 @@ const bed = setUpRequestTests({ events: [] });
 
 const PAID = { code: 0, success: true, data: { payData: { prepayId: 'wx-1' } } };
 
-function fillPay(orderId: string): void {
-  fill(Api.orderPay, { token: 'tok', channelId: 1, orderId });
-}
-
 /** A page's listener of a shared event that records what it acted on. */
 function listenAs(guard: InFlight, event: string): { acted: unknown[]; stop(): void } {
   const acted: unknown[] = [];
@@ -36,7 +39,7 @@ describe('InFlight.run', () => {
   it('ignores taps while its request is in flight and sends the body without any mark of its own', async () => {
     const guard = new InFlight();
     const give = answerLater(bed.fakes.http, Api.orderPay);
-    fillPay('1024');
+    fillOrderPay('1024');
     const params = respack.params;
     const first = guard.run(respack, payOrderMZK_Post);
     expect(respack.params).toBe(params);
@@ -63,7 +66,7 @@ describe('InFlight.run', () => {
   ])('takes the next tap once %s has arrived', async (_title, script) => {
     const guard = new InFlight();
     script();
-    fillPay('1024');
+    fillOrderPay('1024');
     await settle(guard.run(respack, payOrderMZK_Post)!);
     expect(guard.busy).toBe(false);
     bed.fakes.http.on(Api.orderPay, PAID);
@@ -84,9 +87,9 @@ describe('InFlight.owns', () => {
       return new Promise<Answer>((resolve) => (replies[orderId] = resolve));
     });
 
-    fillPay('A');
+    fillOrderPay('A');
     const a = details.run(respack, payOrderMZK_Post)!;
-    fillPay('B');
+    fillOrderPay('B');
     const b = buyNow.run(respack, payOrderMZK_Post)!;
     replies.B!({ code: 0, success: true, order: 'B' });
     await settle(b);
@@ -103,9 +106,9 @@ describe('InFlight.owns', () => {
     const guard = new InFlight();
     const heard = listenAs(guard, 'payOrderMZK');
     const give = answerLater(bed.fakes.http, Api.orderPay);
-    fillPay('mine');
+    fillOrderPay('mine');
     void guard.run(respack, payOrderMZK_Post);
-    fillPay('someone else');
+    fillOrderPay('someone else');
     const other = payOrderMZK_Post(respack);
     give({ code: 0, success: true, order: 'other' });
     await settle(other);
@@ -156,7 +159,7 @@ function BuyPage({ label }: { label: string }) {
   useEffect(() => {
     const onBuilt = (orderId: unknown) => {
       if (!guard.owns()) return;
-      fill(Api.orderPay, { token: 'tok', channelId: 1, orderId });
+      fillOrderPay(orderId);
       void guard.run(respack, payOrderMZK_Post);
     };
     const onPaid = () => {
@@ -170,14 +173,7 @@ function BuyPage({ label }: { label: string }) {
     };
   }, [guard, label]);
   const onPay = () => {
-    fill(Api.orderBuild, {
-      token: 'tok',
-      payChannelId: 1,
-      cardId: 5,
-      buyNum: 1,
-      startTime: 1,
-      helpStatus: 0,
-    });
+    fillOrderBuild();
     void guard.run(respack, ConstructdOrder_Post);
   };
   return (

@@ -1,32 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type StartedMockServer } from '../../test/startMockServer';
+import { describe, expect, it } from 'vitest';
+import { setUpMockServer } from '../../test/startMockServer';
 import { PUPIL_PHONE, SEED_TOKENS } from '../seed';
 
-let server: StartedMockServer;
-
-beforeAll(async () => {
-  server = await startMockServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-});
-
-type Answer = { code: number; success: boolean; msg: string; data?: Record<string, unknown> };
-
-async function post(path: string, body: unknown, token?: string): Promise<Answer> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
-}
+const server = setUpMockServer();
+const { post } = server;
 
 /** The app's recipe, written out by hand: the map text, the signing text, the token. */
 function sign(mapText: string, token: string): string {

@@ -1,32 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type StartedMockServer } from '../../test/startMockServer';
+import { describe, expect, it } from 'vitest';
+import { setUpMockServer, type MockAnswer } from '../../test/startMockServer';
 import { PARENT_ID, PARENT_PHONE, PUPIL_ID, PUPIL_PHONE } from '../seed';
 
-let server: StartedMockServer;
-
-beforeAll(async () => {
-  server = await startMockServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-});
-
-type Answer = { code: number; success: boolean; msg: string; data?: Record<string, unknown> };
-
-/** As the app posts: always the JSON content type, with no body at all when there is none. */
-async function post(path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
-  const response = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
-}
+const server = setUpMockServer();
+const { post } = server;
 
 let nonce = 0;
 function codeOf(account: string): string {
@@ -35,7 +13,7 @@ function codeOf(account: string): string {
 }
 
 async function userIdOf(token: unknown): Promise<unknown> {
-  const answer = await post('/app/user/info', undefined, { token: token as string });
+  const answer = await post('/app/user/info', undefined, token as string);
   return (answer.data?.userInfo as Record<string, unknown> | undefined)?.id;
 }
 
@@ -57,7 +35,7 @@ describe('the scope request', () => {
         scopeData: { appid: 'wx-dev-app-id', scope: 'snsapi_userinfo', state: expect.any(String) as string },
       },
     });
-    const stateOf = (answer: Answer) => (answer.data?.scopeData as { state: string }).state;
+    const stateOf = (answer: MockAnswer) => (answer.data?.scopeData as { state: string }).state;
     expect(stateOf(second)).not.toBe(stateOf(first));
   });
 });

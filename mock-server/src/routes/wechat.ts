@@ -57,22 +57,6 @@ export function bindMessenger(ctx: MockContext, user: User, unionid: unknown): A
   return null;
 }
 
-/** The scope request comes with the JSON content type and no body at all, which Fastify's own parser refuses. */
-function acceptEmptyJson(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text as string) as unknown);
-    } catch {
-      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
-}
-
 export function registerWechat(app: FastifyInstance, ctx: MockContext): void {
   // Codes already traded, for this world only.
   let usedCodes = new Set<string>();
@@ -80,30 +64,24 @@ export function registerWechat(app: FastifyInstance, ctx: MockContext): void {
     usedCodes = new Set();
   });
 
-  void app.register((scope, _options, done) => {
-    acceptEmptyJson(scope);
+  app.post('/app/login/wechatGetScope', () =>
+    ok({
+      scopeData: { appid: WECHAT_APP_ID, scope: WECHAT_SCOPE, state: randomBytes(12).toString('hex') },
+    }),
+  );
 
-    scope.post('/app/login/wechatGetScope', () =>
-      ok({
-        scopeData: { appid: WECHAT_APP_ID, scope: WECHAT_SCOPE, state: randomBytes(12).toString('hex') },
-      }),
-    );
-
-    scope.post('/app/login/wechatLogin', (request) => {
-      const { code } = bodyOf(request);
-      const account = accountOfCode(code);
-      if (account === undefined || usedCodes.has(code as string))
-        return fail(BAD_AUTH_CODE, '微信授权失败,请重试');
-      usedCodes.add(code as string);
-      const user = ctx.world.users.find((candidate) => candidate.wechatOpenId === account.openid);
-      if (user === undefined) {
-        ctx.log(`微信登录 ${account.nickName}: 未绑定手机号`);
-        return fail(NEEDS_BINDING_CODE, '请先绑定手机号', { unionid: account.unionid });
-      }
-      ctx.log(`微信登录 ${account.nickName}: 用户 ${user.id}`);
-      return ok({ token: issueToken(ctx.world, user.id) }, '登录成功');
-    });
-
-    done();
+  app.post('/app/login/wechatLogin', (request) => {
+    const { code } = bodyOf(request);
+    const account = accountOfCode(code);
+    if (account === undefined || usedCodes.has(code as string))
+      return fail(BAD_AUTH_CODE, '微信授权失败,请重试');
+    usedCodes.add(code as string);
+    const user = ctx.world.users.find((candidate) => candidate.wechatOpenId === account.openid);
+    if (user === undefined) {
+      ctx.log(`微信登录 ${account.nickName}: 未绑定手机号`);
+      return fail(NEEDS_BINDING_CODE, '请先绑定手机号', { unionid: account.unionid });
+    }
+    ctx.log(`微信登录 ${account.nickName}: 用户 ${user.id}`);
+    return ok({ token: issueToken(ctx.world, user.id) }, '登录成功');
   });
 }

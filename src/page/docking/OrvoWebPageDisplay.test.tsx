@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../../test/fakeServices';
-import {
-  Navigator,
-  navigatorKey,
-  type PageBuilder,
-  type RouteTable,
-} from '../../platform/navigator/Navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
+import { setUpFakeServices, stackOf } from '../../../test/requestHarness';
+import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { OrvoWebPageDisplay } from './OrvoWebPageDisplay';
 
@@ -15,26 +11,17 @@ const routes: RouteTable = {
   '/OrvoWeb': () => <OrvoWebPageDisplay />,
 };
 
-let fakes: FakeServices;
+const bed = setUpFakeServices({ fakeTimers: false });
 let nav: NavigatorState<PageBuilder>;
 
 function openWebPage(args: unknown): void {
-  render(<Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/OrvoPage" />);
-  nav = navigatorKey.currentState!;
+  nav = renderApp(routes).nav;
   act(() => void nav.pushNamed('/OrvoWeb', { arguments: args }));
 }
 
 function frame(): HTMLIFrameElement | null {
   return document.querySelector('iframe');
 }
-
-beforeEach(() => {
-  fakes = installFakeServices();
-});
-
-afterEach(() => {
-  fakes.restore();
-});
 
 describe('the web page', () => {
   it.each([
@@ -86,14 +73,14 @@ describe('the web page', () => {
 
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
-    ['the back key', () => fakes.lifecycle.pressBack()],
+    ['the back key', () => bed.fakes.lifecycle.pressBack()],
   ])('%s leaves the page and leaves no frame over the page below', async (_how, leave) => {
     openWebPage({ title: '服务协议', url: 'https://docs.example.test/a.html' });
     await act(async () => {
       leave();
       await Promise.resolve();
     });
-    expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
     expect(frame()).toBeNull();
     expect(screen.getByText('tab host')).toBeVisible();
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../../test/fakeServices';
-import { Navigator, navigatorKey, type PageBuilder } from '../../platform/navigator/Navigator';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
+import { setUpFakeServices, stackOf, wait } from '../../../test/requestHarness';
+import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import { acceptsAuthResponse, EXIT_HINT, exchangeOutcome, LoginMain, OrvoLogin, scopeOf } from './OrvoLogin';
@@ -15,52 +16,28 @@ const SCOPE_ANSWER = {
   data: { scopeData: { appid: 'wx-app-1', scope: 'snsapi_userinfo', state: STATE } },
 };
 
-let fakes: FakeServices;
+// The clock runs a minute on after each test, so that a loading overlay left by a sign-in has run out.
+const bed = setUpFakeServices();
 let nav: NavigatorState<PageBuilder>;
-let printed: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
   OrvoLogin.lastPopTime = null;
   LoginMain.isRegisterWx = false;
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-});
-
-afterEach(async () => {
-  // Lets a loading overlay left by a sign-in run out, so that the next test can open its own.
-  await wait(60_000);
-  vi.useRealTimers();
-  fakes.restore();
 });
 
 function renderLogin() {
-  const view = render(
-    <Navigator
-      navigatorKey={navigatorKey}
-      routes={{ '/OrvoLogin': () => <OrvoLogin />, '/OrvoPage': () => <p>tab host</p> }}
-      initialRoute="/OrvoLogin"
-    />,
+  const view = renderApp(
+    { '/OrvoLogin': () => <OrvoLogin />, '/OrvoPage': () => <p>tab host</p> },
+    { initialRoute: '/OrvoLogin' },
   );
-  nav = navigatorKey.currentState!;
+  nav = view.nav;
   return view;
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 const settle = () => wait(0);
 
-function stack(): (string | undefined)[] {
-  return nav.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
-}
-
 function requestsTo(path: string) {
-  return fakes.http.requests.filter((request) => request.url.endsWith(path));
+  return bed.fakes.http.requests.filter((request) => request.url.endsWith(path));
 }
 
 function type(placeholder: string, text: string) {
@@ -96,8 +73,8 @@ describe('the sign-in checks', () => {
     tap('登录');
     await settle();
 
-    expect(fakes.toast.messages).toEqual([toast]);
-    expect(fakes.http.requests).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([toast]);
+    expect(bed.fakes.http.requests).toEqual([]);
   });
 
   it.each([
@@ -110,8 +87,8 @@ describe('the sign-in checks', () => {
     tap('获取验证码');
     await settle();
 
-    expect(fakes.toast.messages).toEqual([toast]);
-    expect(fakes.http.requests).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([toast]);
+    expect(bed.fakes.http.requests).toEqual([]);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
   });
 
@@ -132,8 +109,8 @@ describe('signing in with a code', () => {
   ])(
     'posts phone, code and %s without a token, then leaves the tab host alone on the stack',
     async (_, stored, sent) => {
-      if (stored !== null) await fakes.settingsStore.setString('registrationId', stored);
-      fakes.http.on('/app/login/login', {
+      if (stored !== null) await bed.fakes.settingsStore.setString('registrationId', stored);
+      bed.fakes.http.on('/app/login/login', {
         code: 0,
         success: true,
         msg: '登录成功',
@@ -153,27 +130,27 @@ describe('signing in with a code', () => {
           body: { phone: PHONE, code: SMS_CODE, registrationId: sent },
         },
       ]);
-      expect(stack()).toEqual(['/OrvoPage']);
-      expect(fakes.settingsStore.values.token).toBe('tok-1');
+      expect(stackOf(nav)).toEqual(['/OrvoPage']);
+      expect(bed.fakes.settingsStore.values.token).toBe('tok-1');
     },
   );
 
   it('stays with the form as it was when the answer refuses', async () => {
-    fakes.http.on('/app/login/login', { code: 1001, success: false, msg: '验证码错误' });
+    bed.fakes.http.on('/app/login/login', { code: 1001, success: false, msg: '验证码错误' });
     renderLogin();
     fill(PHONE, SMS_CODE);
 
     tap('登录');
     await settle();
 
-    expect(fakes.toast.messages).toEqual(['验证码错误']);
-    expect(stack()).toEqual(['/OrvoLogin']);
+    expect(bed.fakes.toast.messages).toEqual(['验证码错误']);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue(PHONE);
   });
 
   it('writes neither the phone nor the code to the diagnostics', async () => {
-    fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
-    fakes.http.on('/app/login/login', { code: 0, success: true, data: { token: 'tok-1' } });
+    bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
+    bed.fakes.http.on('/app/login/login', { code: 0, success: true, data: { token: 'tok-1' } });
     renderLogin();
     fill(PHONE, SMS_CODE);
 
@@ -181,14 +158,14 @@ describe('signing in with a code', () => {
     tap('登录');
     await settle();
 
-    expect(stack()).toEqual(['/OrvoPage']);
-    expect(printed.join('\n')).not.toMatch(new RegExp(`${PHONE}|${SMS_CODE}|tok-1`));
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(bed.printed.join('\n')).not.toMatch(new RegExp(`${PHONE}|${SMS_CODE}|tok-1`));
   });
 });
 
 describe('the resend count-down', () => {
   it('starts at 60 s on the tap, refuses a second code meanwhile and gives the control back after 60 s', async () => {
-    fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
+    bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
     renderLogin();
     fill(PHONE, '');
 
@@ -198,7 +175,7 @@ describe('the resend count-down', () => {
       { phone: PHONE },
     ]);
     expect(requestsTo('/app/login/bindAppPhoneSms')[0]!.headers).not.toHaveProperty('token');
-    expect(fakes.toast.messages).toEqual(['发送成功!']);
+    expect(bed.fakes.toast.messages).toEqual(['发送成功!']);
     expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeInTheDocument();
 
     await wait(1000);
@@ -210,7 +187,7 @@ describe('the resend count-down', () => {
 
     type('请输入手机号', '');
     tap('重新获取(59s)');
-    expect(fakes.toast.messages.at(-1)).toBe('你还没有填手机号哦！');
+    expect(bed.fakes.toast.messages.at(-1)).toBe('你还没有填手机号哦！');
 
     await wait(58_999);
     expect(screen.getByRole('button', { name: '重新获取(1s)' })).toBeInTheDocument();
@@ -224,20 +201,20 @@ describe('the resend count-down', () => {
   });
 
   it('runs also when the SMS request fails', async () => {
-    fakes.http.failNext('connection');
+    bed.fakes.http.failNext('connection');
     renderLogin();
     fill(PHONE, '');
 
     tap('获取验证码');
     await settle();
 
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeInTheDocument();
   });
 
   it('keeps running through a messenger attempt', async () => {
-    fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
     renderLogin();
     fill(PHONE, '');
     tap('获取验证码');
@@ -253,7 +230,7 @@ describe('the resend count-down', () => {
 
 describe('the back key', () => {
   async function pressBack() {
-    fakes.lifecycle.pressBack();
+    bed.fakes.lifecycle.pressBack();
     await settle();
   }
 
@@ -261,18 +238,18 @@ describe('the back key', () => {
     renderLogin();
 
     await pressBack();
-    expect(fakes.toast.messages).toEqual([EXIT_HINT]);
-    expect(fakes.lifecycle.exited).toBe(false);
+    expect(bed.fakes.toast.messages).toEqual([EXIT_HINT]);
+    expect(bed.fakes.lifecycle.exited).toBe(false);
 
     await wait(2500);
     await pressBack();
-    expect(fakes.toast.messages).toEqual([EXIT_HINT, EXIT_HINT]);
-    expect(fakes.lifecycle.exited).toBe(false);
+    expect(bed.fakes.toast.messages).toEqual([EXIT_HINT, EXIT_HINT]);
+    expect(bed.fakes.lifecycle.exited).toBe(false);
 
     await wait(1500);
     await pressBack();
-    expect(fakes.lifecycle.exited).toBe(true);
-    expect(stack()).toEqual(['/OrvoLogin']);
+    expect(bed.fakes.lifecycle.exited).toBe(true);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
   });
 
   it('closes the app exactly 2 s after a hint given by the tab host', async () => {
@@ -281,8 +258,8 @@ describe('the back key', () => {
 
     await pressBack();
 
-    expect(fakes.lifecycle.exited).toBe(true);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.lifecycle.exited).toBe(true);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 
   it('never pops the page, also when it stands over another', async () => {
@@ -291,7 +268,7 @@ describe('the back key', () => {
 
     await pressBack();
 
-    expect(stack()).toEqual(['/OrvoLogin', '/OrvoLogin']);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin', '/OrvoLogin']);
   });
 });
 
@@ -306,18 +283,18 @@ describe('the messenger consent', () => {
     await settle();
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(fakes.http.requests).toEqual([]);
+    expect(bed.fakes.http.requests).toEqual([]);
   });
 
   it('on "同意" closes, asks for the scope without body or token, registers under its id and sends the request', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
     renderLogin();
 
     tap('微信登录');
     tap('同意');
     await settle();
 
-    expect(stack()).toEqual(['/OrvoLogin']);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
     expect(requestsTo('/app/login/wechatGetScope')).toEqual([
       {
         url: 'http://127.0.0.1:3100/app/login/wechatGetScope',
@@ -325,12 +302,12 @@ describe('the messenger consent', () => {
         body: undefined,
       },
     ]);
-    expect(fakes.wechat.registeredAppIds).toEqual(['wx-app-1']);
-    expect(fakes.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: STATE }]);
+    expect(bed.fakes.wechat.registeredAppIds).toEqual(['wx-app-1']);
+    expect(bed.fakes.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: STATE }]);
   });
 
   it('registers the app once in a run', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
     renderLogin();
 
     for (let attempt = 0; attempt < 2; attempt++) {
@@ -339,8 +316,8 @@ describe('the messenger consent', () => {
       await settle();
     }
 
-    expect(fakes.wechat.registeredAppIds).toEqual(['wx-app-1']);
-    expect(fakes.wechat.authRequests).toHaveLength(2);
+    expect(bed.fakes.wechat.registeredAppIds).toEqual(['wx-app-1']);
+    expect(bed.fakes.wechat.authRequests).toHaveLength(2);
   });
 });
 
@@ -348,8 +325,8 @@ describe('the loading view of an attempt', () => {
   const loadingView = () => screen.queryByRole('progressbar', { name: '正在加载...' });
 
   it('goes on the first attempt as soon as the installed check answers, later only at 5 s', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    const release = fakes.wechat.holdInstalledCheck();
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    const release = bed.fakes.wechat.holdInstalledCheck();
     renderLogin();
 
     tap('微信登录');
@@ -365,23 +342,23 @@ describe('the loading view of an attempt', () => {
     tap('同意');
     await wait(4999);
     expect(loadingView()).toBeInTheDocument();
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     await wait(1);
     expect(loadingView()).not.toBeInTheDocument();
-    expect(fakes.toast.messages).toEqual(['连接超时,请重试!']);
-    expect(fakes.wechat.installedChecks).toBe(1);
+    expect(bed.fakes.toast.messages).toEqual(['连接超时,请重试!']);
+    expect(bed.fakes.wechat.installedChecks).toBe(1);
   });
 
   it('tells that the messenger is missing and still asks for the scope', async () => {
-    fakes.wechat.installed = false;
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.wechat.installed = false;
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
     renderLogin();
 
     tap('微信登录');
     tap('同意');
     await settle();
 
-    expect(fakes.toast.messages).toEqual(['请先安装微信']);
+    expect(bed.fakes.toast.messages).toEqual(['请先安装微信']);
     expect(loadingView()).not.toBeInTheDocument();
     expect(requestsTo('/app/login/wechatGetScope')).toHaveLength(1);
   });
@@ -389,23 +366,23 @@ describe('the loading view of an attempt', () => {
   it.each([
     [
       'a failed connection',
-      () => fakes.http.failNext('connection'),
+      () => bed.fakes.http.failNext('connection'),
       ['The connection failed', '请求服务器失败,请重试'],
     ],
     [
       'an answer without success',
-      () => fakes.http.on('/app/login/wechatGetScope', { code: 1, success: false }),
+      () => bed.fakes.http.on('/app/login/wechatGetScope', { code: 1, success: false }),
       ['微信拉取失败！'],
     ],
     [
       'a success without scope data',
-      () => fakes.http.on('/app/login/wechatGetScope', { code: 0, success: true, data: {} }),
+      () => bed.fakes.http.on('/app/login/wechatGetScope', { code: 0, success: true, data: {} }),
       ['微信拉取失败！'],
     ],
   ])(
     'ends on %s of the scope request, with its toasts, and sends nothing to the messenger',
     async (_, arrange, toasts) => {
-      const release = fakes.wechat.holdInstalledCheck();
+      const release = bed.fakes.wechat.holdInstalledCheck();
       arrange();
       renderLogin();
 
@@ -414,11 +391,11 @@ describe('the loading view of an attempt', () => {
       await settle();
 
       expect(loadingView()).not.toBeInTheDocument();
-      expect(fakes.toast.messages).toEqual(toasts);
-      expect(fakes.wechat.authRequests).toEqual([]);
+      expect(bed.fakes.toast.messages).toEqual(toasts);
+      expect(bed.fakes.wechat.authRequests).toEqual([]);
 
       // The answer is no longer awaited: a messenger answer with that state is ignored.
-      fakes.wechat.respond({ code: 'c', state: STATE });
+      bed.fakes.wechat.respond({ code: 'c', state: STATE });
       await settle();
       expect(requestsTo('/app/login/wechatLogin')).toEqual([]);
       release();
@@ -434,13 +411,13 @@ describe('the messenger answer', () => {
   }
 
   it('is traded for a token with the registration id, and the tab host replaces the stack', async () => {
-    await fakes.settingsStore.setString('registrationId', 'reg-7');
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/wechatLogin', { code: 0, success: true, data: { token: 'tok-wx' } });
+    await bed.fakes.settingsStore.setString('registrationId', 'reg-7');
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatLogin', { code: 0, success: true, data: { token: 'tok-wx' } });
     renderLogin();
     await attempt();
 
-    fakes.wechat.respond({ code: 'auth-code', state: STATE });
+    bed.fakes.wechat.respond({ code: 'auth-code', state: STATE });
     await settle();
 
     expect(requestsTo('/app/login/wechatLogin')).toEqual([
@@ -450,27 +427,27 @@ describe('the messenger answer', () => {
         body: { code: 'auth-code', registrationId: 'reg-7' },
       },
     ]);
-    expect(fakes.settingsStore.values.token).toBe('tok-wx');
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(bed.fakes.settingsStore.values.token).toBe('tok-wx');
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
   });
 
   it('with code 1025 opens the binding page over the sign-in page, which is left as it was', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/wechatLogin', { code: 1025, success: false, data: { unionid: 'union-1' } });
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatLogin', { code: 1025, success: false, data: { unionid: 'union-1' } });
     renderLogin();
     type('请输入手机号', '138');
     await attempt();
 
-    fakes.wechat.respond({ code: 'auth-code', state: STATE });
+    bed.fakes.wechat.respond({ code: 'auth-code', state: STATE });
     await settle();
 
-    expect(fakes.toast.messages).toEqual(['请先绑定手机号！']);
-    expect(stack()).toEqual(['/OrvoLogin', undefined]);
+    expect(bed.fakes.toast.messages).toEqual(['请先绑定手机号！']);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin', undefined]);
     expect(screen.getByRole('heading', { name: '绑定手机号' })).toBeInTheDocument();
 
     tap('返回');
     await settle();
-    expect(stack()).toEqual(['/OrvoLogin']);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('138');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
@@ -485,36 +462,36 @@ describe('the messenger answer', () => {
     ['another code', 'auth-code', { code: 500, success: false }, 'error=500,请重试'],
     ['a success without a token', 'auth-code', { code: 0, success: true, data: {} }, 'error=0,请重试'],
   ])('on %s shows the code and stays', async (_, code, answer, toast) => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/wechatLogin', answer);
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatLogin', answer);
     renderLogin();
     await attempt();
 
-    fakes.wechat.respond({ code, state: STATE });
+    bed.fakes.wechat.respond({ code, state: STATE });
     await settle();
 
     expect(requestsTo('/app/login/wechatLogin').map((request) => request.body)).toEqual([
       { code, registrationId: null },
     ]);
-    expect(fakes.toast.messages).toEqual([toast]);
-    expect(stack()).toEqual(['/OrvoLogin']);
+    expect(bed.fakes.toast.messages).toEqual([toast]);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
   });
 
   it('is ignored before any attempt, with another state, and after the attempt ended', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/wechatLogin', { code: 500, success: false });
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatLogin', { code: 500, success: false });
     renderLogin();
 
-    fakes.wechat.respond({ code: 'early', state: STATE });
+    bed.fakes.wechat.respond({ code: 'early', state: STATE });
     await settle();
     await attempt();
-    fakes.wechat.respond({ code: 'other', state: 'state-0' });
+    bed.fakes.wechat.respond({ code: 'other', state: 'state-0' });
     await settle();
     expect(requestsTo('/app/login/wechatLogin')).toEqual([]);
 
-    fakes.wechat.respond({ code: 'right', state: STATE });
+    bed.fakes.wechat.respond({ code: 'right', state: STATE });
     await settle();
-    fakes.wechat.respond({ code: 'late', state: STATE });
+    bed.fakes.wechat.respond({ code: 'late', state: STATE });
     await settle();
     expect(
       requestsTo('/app/login/wechatLogin').map((request) => (request.body as { code: string }).code),
@@ -522,39 +499,39 @@ describe('the messenger answer', () => {
   });
 
   it('is still taken after the loading view timed out', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/wechatLogin', { code: 0, success: true, data: { token: 'tok-wx' } });
-    fakes.wechat.installed = true;
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/wechatLogin', { code: 0, success: true, data: { token: 'tok-wx' } });
+    bed.fakes.wechat.installed = true;
     renderLogin();
     await attempt();
     await wait(5000);
     await attempt();
     await wait(6000);
-    expect(fakes.toast.messages).toEqual(['连接超时,请重试!']);
+    expect(bed.fakes.toast.messages).toEqual(['连接超时,请重试!']);
 
-    fakes.wechat.respond({ code: 'auth-code', state: STATE });
+    bed.fakes.wechat.respond({ code: 'auth-code', state: STATE });
     await settle();
 
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
   });
 
   it('follows the newest scope answer once it has arrived', async () => {
     let state = 'state-a';
-    fakes.http.on('/app/login/wechatGetScope', () => ({
+    bed.fakes.http.on('/app/login/wechatGetScope', () => ({
       success: true,
       data: { scopeData: { appid: 'wx-app-1', scope: 'snsapi_userinfo', state } },
     }));
-    fakes.http.on('/app/login/wechatLogin', { code: 500, success: false });
+    bed.fakes.http.on('/app/login/wechatLogin', { code: 500, success: false });
     renderLogin();
     await attempt();
     state = 'state-b';
     await attempt();
 
-    fakes.wechat.respond({ code: 'old', state: 'state-a' });
+    bed.fakes.wechat.respond({ code: 'old', state: 'state-a' });
     await settle();
     expect(requestsTo('/app/login/wechatLogin')).toEqual([]);
 
-    fakes.wechat.respond({ code: 'new', state: 'state-b' });
+    bed.fakes.wechat.respond({ code: 'new', state: 'state-b' });
     await settle();
     expect(requestsTo('/app/login/wechatLogin')).toHaveLength(1);
   });
@@ -562,19 +539,19 @@ describe('the messenger answer', () => {
 
 describe('leaving the page', () => {
   it('ends its messenger subscription, its timers and its sign-in listener', async () => {
-    fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
-    fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true });
+    bed.fakes.http.on('/app/login/wechatGetScope', SCOPE_ANSWER);
+    bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true });
     const { unmount } = renderLogin();
     fill(PHONE, '');
     tap('获取验证码');
     tap('微信登录');
     tap('同意');
     await settle();
-    expect(fakes.wechat.listenerCount).toBe(1);
+    expect(bed.fakes.wechat.listenerCount).toBe(1);
 
     unmount();
 
-    expect(fakes.wechat.listenerCount).toBe(0);
+    expect(bed.fakes.wechat.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     const heard = vi.fn();
     bus.on('checkLoginState', heard);

@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../../test/fakeServices';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
+import { setUpFakeServices, stackOf, wait } from '../../../test/requestHarness';
 import { config } from '../../config';
 import type { FakeHttpAnswer } from '../../platform/http.fake';
 import { HttpError } from '../../platform/http';
-import {
-  Navigator,
-  navigatorKey,
-  type PageBuilder,
-  type RouteTable,
-} from '../../platform/navigator/Navigator';
+import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
-import { RELOGIN_TEXT_9018, ServerIp, setServerIp, symmetryGenerate } from '../../tool/Request';
+import { RELOGIN_TEXT_9018, ServerIp, symmetryGenerate } from '../../tool/Request';
 import { LAUNCH_FALLBACK_MS, LEAVE_DELAY_MS, NO_NETWORK_TOAST, OrvoSplash } from './OrvoSplash';
 
 const routes: RouteTable = {
@@ -29,33 +25,37 @@ const REFRESH_PATH = '/app/login/refreshToken';
 const SERVER_TIME = 1_767_225_600_000;
 const CARD_TITLE = '服务协议与隐私条款';
 
-let fakes: FakeServices;
-let printed: string[];
+// Each launch starts from the built-in address; no clock is run on after a test.
+const bed = setUpFakeServices({ serverIp: config.serverIp, drainMs: 0 });
 let nav: NavigatorState<PageBuilder>;
 
 function launch(): () => void {
-  const { unmount } = render(<Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/" />);
-  nav = navigatorKey.currentState!;
+  const { nav: launched, unmount } = renderApp(routes, { initialRoute: '/' });
+  nav = launched;
   return unmount;
 }
 
 /** The stack, bottom first: page names, and "dialog" for each dialog route. */
 function stack(): (string | undefined)[] {
-  return nav.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
+  return stackOf(nav);
 }
 
-async function wait(ms = 0): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+/** The sign-in page opens when the launch's fallback runs out, and not a moment before. */
+async function expectSignInAtFallback(): Promise<void> {
+  await wait(LAUNCH_FALLBACK_MS - 1);
+  expect(stack()).toEqual(['/']);
+  await wait(1);
+  expect(stack()).toEqual(['/OrvoLogin']);
 }
 
 function paths(): string[] {
-  return fakes.http.requests.map((request) => new URL(request.url).pathname);
+  return bed.fakes.http.requests.map((request) => new URL(request.url).pathname);
 }
 
 const never = () => new Promise<FakeHttpAnswer>(() => undefined);
 
 function answerDomain(answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>) = okDomain()): void {
-  fakes.http.on(DOMAIN_URL, answer);
+  bed.fakes.http.on(DOMAIN_URL, answer);
 }
 
 function okDomain(): FakeHttpAnswer {
@@ -63,37 +63,21 @@ function okDomain(): FakeHttpAnswer {
 }
 
 function answerSignTime(answer: FakeHttpAnswer | (() => Promise<FakeHttpAnswer>)): void {
-  fakes.http.on(SIGN_TIME_PATH, answer);
+  bed.fakes.http.on(SIGN_TIME_PATH, answer);
 }
 
 function answerRefresh(code: number, afterMs = 0): void {
   const answer = { code, success: code === 0, msg: '', data: code === 0 ? { token: 'token-new' } : null };
-  fakes.http.on(REFRESH_PATH, () =>
+  bed.fakes.http.on(REFRESH_PATH, () =>
     afterMs === 0 ? answer : new Promise((resolve) => setTimeout(() => resolve(answer), afterMs)),
   );
 }
 
 async function consentGiven(token?: string): Promise<void> {
-  await fakes.settingsStore.setBool('firstTimeEnterApp', true);
-  await fakes.settingsStore.setBool('agreePrivacyProtocol', true);
-  if (token !== undefined) await fakes.settingsStore.setString('token', token);
+  await bed.fakes.settingsStore.setBool('firstTimeEnterApp', true);
+  await bed.fakes.settingsStore.setBool('agreePrivacyProtocol', true);
+  if (token !== undefined) await bed.fakes.settingsStore.setString('token', token);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
-  setServerIp(config.serverIp);
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  fakes.restore();
-  setServerIp(config.serverIp);
-});
 
 describe('the consent check', () => {
   it.each<{ stored: Record<string, boolean>; line: string; card: boolean }>([
@@ -110,15 +94,15 @@ describe('the consent check', () => {
       card: false,
     },
   ])('with $stored stored: card $card', async ({ stored, line, card }) => {
-    for (const [key, value] of Object.entries(stored)) await fakes.settingsStore.setBool(key, value);
+    for (const [key, value] of Object.entries(stored)) await bed.fakes.settingsStore.setBool(key, value);
     answerDomain(never);
     launch();
     await wait();
 
-    expect(printed).toContain(line);
+    expect(bed.printed).toContain(line);
     if (card) {
       expect(within(screen.getByRole('dialog')).getByText(CARD_TITLE)).toBeInTheDocument();
-      expect(fakes.http.requests).toEqual([]);
+      expect(bed.fakes.http.requests).toEqual([]);
     } else {
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(paths()).toEqual(['/domain/appDomain']);
@@ -129,17 +113,17 @@ describe('the consent check', () => {
     const close = launch();
     await wait();
     expect(screen.getByRole('dialog')).toHaveTextContent(CARD_TITLE);
-    expect(fakes.settingsStore.values).toEqual({ firstTimeEnterApp: true });
+    expect(bed.fakes.settingsStore.values).toEqual({ firstTimeEnterApp: true });
 
     close();
     launch();
     await wait();
-    expect(printed).toContain('未同意隐私政策和服务协议 ****** ');
+    expect(bed.printed).toContain('未同意隐私政策和服务协议 ****** ');
     expect(screen.getByRole('dialog')).toHaveTextContent(CARD_TITLE);
   });
 
   it('counts a flag stored as a text as never answered', async () => {
-    await fakes.settingsStore.setString('firstTimeEnterApp', 'yes');
+    await bed.fakes.settingsStore.setString('firstTimeEnterApp', 'yes');
     launch();
     await wait();
     expect(screen.getByRole('dialog')).toHaveTextContent(CARD_TITLE);
@@ -152,13 +136,13 @@ describe('the consent card', () => {
     launch();
     await wait();
     const order: string[] = [];
-    const setBool = fakes.settingsStore.setBool.bind(fakes.settingsStore);
-    vi.spyOn(fakes.settingsStore, 'setBool').mockImplementation((key, value) => {
+    const setBool = bed.fakes.settingsStore.setBool.bind(bed.fakes.settingsStore);
+    vi.spyOn(bed.fakes.settingsStore, 'setBool').mockImplementation((key, value) => {
       order.push(`store ${key}`);
       return setBool(key, value);
     });
-    const postJson = fakes.http.postJson.bind(fakes.http);
-    vi.spyOn(fakes.http, 'postJson').mockImplementation((url, options) => {
+    const postJson = bed.fakes.http.postJson.bind(bed.fakes.http);
+    vi.spyOn(bed.fakes.http, 'postJson').mockImplementation((url, options) => {
       order.push(`post ${new URL(url).pathname}`);
       return postJson(url, options);
     });
@@ -167,7 +151,7 @@ describe('the consent card', () => {
     await wait();
 
     expect(order).toEqual(['post /domain/appDomain', 'store agreePrivacyProtocol']);
-    expect(fakes.settingsStore.values.agreePrivacyProtocol).toBe(true);
+    expect(bed.fakes.settingsStore.values.agreePrivacyProtocol).toBe(true);
     expect(stack()).toEqual(['/']);
   });
 
@@ -177,9 +161,9 @@ describe('the consent card', () => {
     fireEvent.click(screen.getByRole('button', { name: '暂不使用' }));
     await wait();
 
-    expect(fakes.settingsStore.values.agreePrivacyProtocol).toBe(false);
-    expect(fakes.lifecycle.exited).toBe(true);
-    expect(fakes.http.requests).toEqual([]);
+    expect(bed.fakes.settingsStore.values.agreePrivacyProtocol).toBe(false);
+    expect(bed.fakes.lifecycle.exited).toBe(true);
+    expect(bed.fakes.http.requests).toEqual([]);
     expect(stack()).toEqual(['/']);
   });
 
@@ -199,8 +183,8 @@ describe('the consent card', () => {
       act(() => void nav.pop());
       expect(stack()).toEqual(['/', 'dialog']);
       expect(screen.getByRole('dialog')).toHaveTextContent(CARD_TITLE);
-      expect(fakes.settingsStore.values.agreePrivacyProtocol).toBeUndefined();
-      expect(fakes.http.requests).toEqual([]);
+      expect(bed.fakes.settingsStore.values.agreePrivacyProtocol).toBeUndefined();
+      expect(bed.fakes.http.requests).toEqual([]);
     },
   );
 
@@ -208,7 +192,7 @@ describe('the consent card', () => {
     launch();
     await wait();
     await act(async () => {
-      fakes.lifecycle.pressBack();
+      bed.fakes.lifecycle.pressBack();
       await Promise.resolve();
     });
     fireEvent.click(document.querySelector('[data-barrier]')!);
@@ -236,10 +220,10 @@ describe('the launch', () => {
     expect(stack()).toEqual(['/']);
     await wait(1);
     expect(stack()).toEqual(to);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-    if (code === 0) expect(fakes.settingsStore.values.token).toBe('token-new');
-    else expect(fakes.settingsStore.values.token).toBe('token-old');
+    if (code === 0) expect(bed.fakes.settingsStore.values.token).toBe('token-new');
+    else expect(bed.fakes.settingsStore.values.token).toBe('token-old');
     if (code === 9018) {
       const notice = screen.getByRole('dialog');
       expect(notice).toHaveTextContent(RELOGIN_TEXT_9018);
@@ -263,7 +247,7 @@ describe('the launch', () => {
     launch();
     await wait();
 
-    const [, signTime, refresh] = fakes.http.requests;
+    const [, signTime, refresh] = bed.fakes.http.requests;
     expect(signTime!.url).toBe(BASE + SIGN_TIME_PATH);
     expect(signTime!.headers.token).toBeUndefined();
     expect(refresh!.url).toBe(BASE + REFRESH_PATH);
@@ -282,7 +266,7 @@ describe('the launch', () => {
 
     expect(stack()).toEqual(['/OrvoLogin']);
     expect(paths()).toEqual(['/domain/appDomain']);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -294,7 +278,7 @@ describe('the launch', () => {
       'the refresh never answers',
       () => {
         answerSignTime({ code: 0, success: true, data: { timeStamp: SERVER_TIME } });
-        fakes.http.on(REFRESH_PATH, never);
+        bed.fakes.http.on(REFRESH_PATH, never);
       },
     ],
   ])(
@@ -306,12 +290,9 @@ describe('the launch', () => {
       launch();
       await wait();
 
-      await wait(LAUNCH_FALLBACK_MS - 1);
-      expect(stack()).toEqual(['/']);
-      await wait(1);
-      expect(stack()).toEqual(['/OrvoLogin']);
-      expect(fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
-      expect(fakes.settingsStore.values.token).toBe('token-old');
+      await expectSignInAtFallback();
+      expect(bed.fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
+      expect(bed.fakes.settingsStore.values.token).toBe('token-old');
       expect(vi.getTimerCount()).toBe(0);
     },
   );
@@ -327,11 +308,8 @@ describe('the launch', () => {
     launch();
     await wait();
 
-    await wait(LAUNCH_FALLBACK_MS - 1);
-    expect(stack()).toEqual(['/']);
-    await wait(1);
-    expect(stack()).toEqual(['/OrvoLogin']);
-    expect(fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
+    await expectSignInAtFallback();
+    expect(bed.fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
     expect(ServerIp).toBe(config.serverIp);
     expect(paths()).toEqual(['/domain/appDomain']);
   });
@@ -344,10 +322,7 @@ describe('the launch', () => {
     await wait(4000);
     expect(paths()).toEqual(['/domain/appDomain', SIGN_TIME_PATH]);
 
-    await wait(LAUNCH_FALLBACK_MS - 1);
-    expect(stack()).toEqual(['/']);
-    await wait(1);
-    expect(stack()).toEqual(['/OrvoLogin']);
+    await expectSignInAtFallback();
   });
 
   it('ignores a refresh answer that arrives after the fallback has left', async () => {
@@ -362,7 +337,7 @@ describe('the launch', () => {
 
     await wait(2000);
     expect(nav.routes).toEqual([signIn]);
-    expect(fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
+    expect(bed.fakes.toast.messages).toEqual([NO_NETWORK_TOAST]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -386,6 +361,6 @@ describe('the launch', () => {
     await wait(LAUNCH_FALLBACK_MS);
     expect(paths()).toEqual(['/domain/appDomain', SIGN_TIME_PATH]);
     expect(stack()).toEqual(['/OrvoPage']);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 });

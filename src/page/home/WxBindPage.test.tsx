@@ -1,45 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../../test/fakeServices';
-import { Navigator, navigatorKey, type PageBuilder } from '../../platform/navigator/Navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
+import { setUpFakeServices, stackOf, wait } from '../../../test/requestHarness';
+import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { WxBindPage } from './WxBindPage';
 
 const PHONE = '13900139000';
 const SMS_CODE = '135790';
+const SIGNED_IN = { code: 0, success: true, msg: '登录成功', data: { token: 'tok-b' } };
 
-let fakes: FakeServices;
+const bed = setUpFakeServices();
 let nav: NavigatorState<PageBuilder>;
-let printed: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-  render(
-    <Navigator
-      navigatorKey={navigatorKey}
-      routes={{ '/OrvoLogin': () => <p>sign-in page</p>, '/OrvoPage': () => <p>tab host</p> }}
-      initialRoute="/OrvoLogin"
-    />,
-  );
-  nav = navigatorKey.currentState!;
+  nav = renderApp(
+    { '/OrvoLogin': () => <p>sign-in page</p>, '/OrvoPage': () => <p>tab host</p> },
+    { initialRoute: '/OrvoLogin' },
+  ).nav;
   act(() => void nav.push(new AnimationRouter(<WxBindPage unionid="union-1" />)));
 });
 
-afterEach(async () => {
-  await act(() => vi.advanceTimersByTimeAsync(60_000));
-  vi.useRealTimers();
-  fakes.restore();
-});
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-const stack = () => nav.routes.map((route) => route.name);
-const bindRequests = () => fakes.http.requests.filter((request) => request.url.endsWith('/app/login/login'));
+const settle = () => wait(0);
+const stack = () => stackOf(nav);
+const bindRequests = () =>
+  bed.fakes.http.requests.filter((request) => request.url.endsWith('/app/login/login'));
 
 function fill(phone: string, code: string) {
   fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: phone } });
@@ -56,7 +42,7 @@ describe('the binding page', () => {
   });
 
   it('binds with phone, code and union id without a token, signs in and then shows the message', async () => {
-    fakes.http.on('/app/login/login', { code: 0, success: true, msg: '登录成功', data: { token: 'tok-b' } });
+    bed.fakes.http.on('/app/login/login', SIGNED_IN);
     fill(PHONE, SMS_CODE);
 
     fireEvent.click(screen.getByRole('button', { name: '绑 定' }));
@@ -70,13 +56,13 @@ describe('the binding page', () => {
       },
     ]);
     expect(stack()).toEqual(['/OrvoPage']);
-    expect(fakes.settingsStore.values.token).toBe('tok-b');
-    expect(fakes.toast.messages).toEqual(['登录成功']);
-    expect(printed.join('\n')).not.toMatch(new RegExp(`${PHONE}|${SMS_CODE}|union-1|tok-b`));
+    expect(bed.fakes.settingsStore.values.token).toBe('tok-b');
+    expect(bed.fakes.toast.messages).toEqual(['登录成功']);
+    expect(bed.printed.join('\n')).not.toMatch(new RegExp(`${PHONE}|${SMS_CODE}|union-1|tok-b`));
   });
 
   it('sends empty fields unchanged and leaves the judgement to the back end', async () => {
-    fakes.http.on('/app/login/login', { code: 1002, success: false, msg: '请输入正确的手机号' });
+    bed.fakes.http.on('/app/login/login', { code: 1002, success: false, msg: '请输入正确的手机号' });
 
     fireEvent.click(screen.getByRole('button', { name: '绑 定' }));
     await settle();
@@ -84,27 +70,27 @@ describe('the binding page', () => {
     expect(bindRequests().map((request) => request.body)).toEqual([
       { phone: '', code: '', unionid: 'union-1' },
     ]);
-    expect(fakes.toast.messages).toEqual(['请输入正确的手机号']);
+    expect(bed.fakes.toast.messages).toEqual(['请输入正确的手机号']);
     expect(stack()).toEqual(['/OrvoLogin', undefined]);
   });
 
   it('shows nothing when the request fails, and a tap may try again', async () => {
-    fakes.http.failNext('connection');
-    fakes.http.on('/app/login/login', { code: 1001, success: false, msg: '验证码错误' });
+    bed.fakes.http.failNext('connection');
+    bed.fakes.http.on('/app/login/login', { code: 1001, success: false, msg: '验证码错误' });
     fill(PHONE, SMS_CODE);
 
     fireEvent.click(screen.getByRole('button', { name: '绑 定' }));
     await settle();
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
     expect(stack()).toEqual(['/OrvoLogin', undefined]);
 
     fireEvent.click(screen.getByRole('button', { name: '绑 定' }));
     await settle();
-    expect(fakes.toast.messages).toEqual(['验证码错误']);
+    expect(bed.fakes.toast.messages).toEqual(['验证码错误']);
   });
 
   it('sends one binding for a double tap', async () => {
-    fakes.http.on('/app/login/login', { code: 0, success: true, msg: '登录成功', data: { token: 'tok-b' } });
+    bed.fakes.http.on('/app/login/login', SIGNED_IN);
     fill(PHONE, SMS_CODE);
 
     fireEvent.click(screen.getByRole('button', { name: '绑 定' }));
@@ -115,13 +101,13 @@ describe('the binding page', () => {
   });
 
   it('asks for a code and counts down like the sign-in page', async () => {
-    fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true });
+    bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true });
     fill(PHONE, '');
 
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await settle();
 
-    expect(fakes.http.requests.map((request) => request.body)).toEqual([{ phone: PHONE }]);
+    expect(bed.fakes.http.requests.map((request) => request.body)).toEqual([{ phone: PHONE }]);
     expect(screen.getByRole('button', { name: '重新获取(60s)' })).toBeInTheDocument();
   });
 });

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { imHubOf } from '../../../mock-server/src/hub/ImHub';
-import { startMockServer, type StartedMockServer } from '../../../mock-server/test/startMockServer';
+import { setUpMockServer } from '../../../mock-server/test/startMockServer';
 import type { ImClientEvent, ImMessage } from './ImClient';
 import { hubPushToMessage, LocalImClient } from './LocalImClient';
 
-let server: StartedMockServer;
+const server = setUpMockServer();
 const clients: LocalImClient[] = [];
-
-beforeAll(async () => {
-  server = await startMockServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-});
 
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.release()));
@@ -40,15 +28,8 @@ function newClient(): { client: LocalImClient; messages: ImMessage[]; events: Im
 
 /** The pupil's configuration, as the app fetches it. */
 async function pupilConfig(): Promise<{ sdkAppId: number; userId: string; userSig: string }> {
-  const response = await fetch(`${server.url}/app/zb/getImClientConfig`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: 'seed-token-pupil' },
-    body: '{}',
-  });
-  const answer = (await response.json()) as {
-    data: { imConfig: { sdkAppId: number; userId: string; userSig: string } };
-  };
-  return answer.data.imConfig;
+  const answer = await server.post('/app/zb/getImClientConfig', {}, 'seed-token-pupil');
+  return answer.data?.imConfig as { sdkAppId: number; userId: string; userSig: string };
 }
 
 async function loggedIn(userID: string) {

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../../test/fakeServices';
-import {
-  Navigator,
-  navigatorKey,
-  type PageBuilder,
-  type RouteTable,
-} from '../../platform/navigator/Navigator';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
+import { setUpFakeServices, stackOf, wait } from '../../../test/requestHarness';
+import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import {
   LOADING_TIMEOUT_TOAST,
@@ -23,24 +19,12 @@ const routes: RouteTable = {
   '/OrvoLogin': () => <p>sign-in page</p>,
 };
 
-let fakes: FakeServices;
-/** The diagnostics lines printed during the test. */
-let printed: string[];
+const bed = setUpFakeServices();
 let nav: NavigatorState<PageBuilder>;
 const loading = new SingShowLading();
 
-function renderApp(...above: string[]): NavigatorState<PageBuilder> {
-  render(<Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/OrvoPage" />);
-  const navigator = navigatorKey.currentState!;
-  act(() => {
-    for (const name of above) void navigator.pushNamed(name);
-  });
-  return navigator;
-}
-
-/** The stack, bottom first: page names, and "dialog" for each dialog route. */
-function stack(): (string | undefined)[] {
-  return nav.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
+function mount(...above: string[]): NavigatorState<PageBuilder> {
+  return renderApp(routes, { above }).nav;
 }
 
 function open(options?: ShowOptions): boolean {
@@ -51,29 +35,9 @@ function open(options?: ShowOptions): boolean {
   return shown;
 }
 
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakeServices();
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation(
-    (...parts: unknown[]) => void printed.push(parts.map(String).join(' ')),
-  );
-});
-
-afterEach(async () => {
-  // Every count and fade ends, so the next test starts with the overlay idle.
-  await wait(60_000);
-  vi.useRealTimers();
-  fakes.restore();
-});
-
 describe('the loading overlay', () => {
   it('shows its title in a progress bar, and refuses a second overlay while it counts', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     expect(open({ title: '正在上传图片' })).toBe(true);
     expect(screen.getByRole('progressbar')).toHaveTextContent('正在上传图片');
     expect(SingShowLading.isCurExist).toBe(true);
@@ -82,19 +46,19 @@ describe('the loading overlay', () => {
   });
 
   it('says "请求show弹窗" for every request for it, refused ones too', () => {
-    nav = renderApp();
+    nav = mount();
     open();
     open();
-    expect(printed).toEqual(['请求show弹窗', '请求show弹窗']);
+    expect(bed.printed).toEqual(['请求show弹窗', '请求show弹窗']);
   });
 
   it('is not closed by the back key or a tap on the barrier', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open();
-    act(() => fakes.lifecycle.pressBack());
+    act(() => bed.fakes.lifecycle.pressBack());
     const barrier = screen.getByRole('dialog').parentElement!;
     fireEvent.click(barrier);
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
   });
 
   it.each([
@@ -104,39 +68,39 @@ describe('the loading overlay', () => {
   ])(
     'times out with returnPage %i: the toast, then the overlay and the pages asked for go',
     async (returnPage, left) => {
-      nav = renderApp('/A', '/B');
+      nav = mount('/A', '/B');
       open({ returnPage });
       await wait(9_999);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(bed.fakes.toast.messages).toEqual([]);
       await wait(1);
-      expect(fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
-      expect(stack()).toEqual(left);
+      expect(bed.fakes.toast.messages).toEqual([LOADING_TIMEOUT_TOAST]);
+      expect(stackOf(nav)).toEqual(left);
       expect(SingShowLading.isCurExist).toBe(false);
     },
   );
 
   it('never takes the bottom route of the stack, so the tab host stays', async () => {
-    nav = renderApp();
+    nav = mount();
     open({ returnPage: 3 });
     await wait(10_000);
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
     expect(screen.getByText('tab host')).toBeVisible();
   });
 
   it('waits the waiting time it was given', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open({ waitingTime: 30 });
     await wait(29_000);
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
     await wait(1_000);
-    expect(stack()).toEqual(['/OrvoPage', '/A']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']);
   });
 
   it('accepts a new overlay once the last one has left the screen', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open();
     act(() => loading.close());
-    expect(stack()).toEqual(['/OrvoPage', '/A']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']);
     // Still fading out: a request made right away goes without an overlay.
     expect(open()).toBe(false);
     await wait(OVERLAY_EXIT_MS);
@@ -144,61 +108,61 @@ describe('the loading overlay', () => {
   });
 
   it('closes only its own route, never a dialog opened above it', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open();
     act(() => showConfirmDialog(nav, '请先选择年级'));
     act(() => loading.close());
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('请先选择年级');
     expect(SingShowLading.isCurExist).toBe(false);
   });
 
   it('times out without taking a dialog opened above it', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open({ returnPage: 2 });
     act(() => showConfirmDialog(nav, '请先选择年级'));
     await wait(10_000);
-    expect(stack()).toEqual(['/OrvoPage', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('请先选择年级');
   });
 
   it('takes on time-out only the pages that were beneath it when it opened', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open({ returnPage: 2 });
     // A page that came in under it meanwhile, and the one it opened over, replaced.
     act(() => nav.removeRoute(nav.routes[1]!));
     await wait(10_000);
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
   });
 
   it('forgets itself when it leaves the stack another way, so a late closing takes nobody', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     open();
     act(() => void nav.pushNamedAndRemoveUntil('/OrvoLogin', () => false));
     expect(SingShowLading.isCurExist).toBe(false);
     act(() => loading.close());
     await wait(10_000);
-    expect(stack()).toEqual(['/OrvoLogin']);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(stackOf(nav)).toEqual(['/OrvoLogin']);
+    expect(bed.fakes.toast.messages).toEqual([]);
     expect(open()).toBe(true);
   });
 
   it('with timeOutEvent: takes itself, then calls it, without the toast', async () => {
-    nav = renderApp('/A');
-    const timeOutEvent = vi.fn(() => expect(stack()).toEqual(['/OrvoPage', '/A']));
+    nav = mount('/A');
+    const timeOutEvent = vi.fn(() => expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']));
     open({ title: '初始化中', returnPage: 1, timeOutEvent });
     await wait(10_000);
     expect(timeOutEvent).toHaveBeenCalledOnce();
-    expect(fakes.toast.messages).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual([]);
   });
 
   it('with timeOutEvent and returnPage 0: calls it and stays', async () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     const timeOutEvent = vi.fn();
     open({ returnPage: 0, timeOutEvent });
     await wait(10_000);
     expect(timeOutEvent).toHaveBeenCalledOnce();
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
     expect(SingShowLading.isCurExist).toBe(false);
     act(() => void nav.pop());
   });
@@ -212,32 +176,32 @@ describe('showConfirmDialog', () => {
   }
 
   it('with only a text: titled "提示", one button "取消" that closes it', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     act(() => showConfirmDialog(nav, '当前没有老师在线!'));
     expect(screen.getByRole('dialog')).toHaveTextContent('提示');
     expect(screen.getByRole('dialog')).toHaveTextContent('当前没有老师在线!');
     expect(buttons()).toEqual(['取消']);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(stack()).toEqual(['/OrvoPage', '/A']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']);
   });
 
   it('is closed by the back key unless isReturn is false, and never by a tap outside', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     act(() => showConfirmDialog(nav, '提示文字', { isReturn: false }));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
-    act(() => fakes.lifecycle.pressBack());
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    act(() => bed.fakes.lifecycle.pressBack());
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
     act(() => void nav.pop());
     act(() => showConfirmDialog(nav, '提示文字'));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
-    act(() => fakes.lifecycle.pressBack());
-    expect(stack()).toEqual(['/OrvoPage', '/A']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
+    act(() => bed.fakes.lifecycle.pressBack());
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']);
   });
 
   it('with confirmCallAback: "确定" first, then aler_B; "确定" closes the dialog before the callback runs', () => {
-    nav = renderApp('/A');
-    const confirm = vi.fn(() => expect(stack()).toEqual(['/OrvoPage', '/A']));
+    nav = mount('/A');
+    const confirm = vi.fn(() => expect(stackOf(nav)).toEqual(['/OrvoPage', '/A']));
     act(() =>
       showConfirmDialog(nav, '确定要放弃这道题吗?', {
         confirmCallAback: confirm,
@@ -252,18 +216,18 @@ describe('showConfirmDialog', () => {
   });
 
   it('with confirmCallBback: the second button calls it and leaves the dialog open', () => {
-    nav = renderApp('/A');
+    nav = mount('/A');
     const second = vi.fn();
     act(() => showConfirmDialog(nav, '文字', { confirmCallBback: second, route: '/OrvoPage' }));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(second).toHaveBeenCalledOnce();
-    expect(stack()).toEqual(['/OrvoPage', '/A', 'dialog']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/A', 'dialog']);
   });
 
   it('with route "/OrvoPage": the second button returns to the tab host', () => {
-    nav = renderApp('/A', '/B');
+    nav = mount('/A', '/B');
     act(() => showConfirmDialog(nav, '支付成功!', { aler_B: '返回首页', route: '/OrvoPage' }));
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
   });
 });
