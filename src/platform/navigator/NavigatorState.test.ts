@@ -190,8 +190,8 @@ describe('stack operations', () => {
   it('builds named routes from the resolver with their name and arguments', () => {
     const nav = createNavigator();
     void nav.pushNamed('/Slide', { arguments: { orderID: 7 } });
-    const spec: RouteSpec<Builder> = { builder: 'custom', kind: 'dialog', barrierDismissible: true };
-    void nav.push(spec);
+    const routeSpec: RouteSpec<Builder> = { builder: 'custom', kind: 'dialog', barrierDismissible: true };
+    void nav.push(routeSpec);
     const [bottom, slide, dialog] = nav.routes as Route<Builder>[];
     expect(bottom).toMatchObject({ name: '/', kind: 'page', builder: 'page /', arguments: undefined });
     expect(slide).toMatchObject({

@@ -62,14 +62,14 @@ class StackRoute<B> implements Route<B> {
   private settleWith: ((result: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 
-  constructor(spec: RouteSpec<B>) {
-    this.name = spec.name;
-    this.arguments = spec.arguments;
-    this.kind = spec.kind ?? 'page';
-    this.transition = spec.transition ?? 'fade';
-    this.barrierDismissible = spec.barrierDismissible ?? false;
-    this.willPop = spec.willPop;
-    this.builder = spec.builder;
+  constructor(routeSpec: RouteSpec<B>) {
+    this.name = routeSpec.name;
+    this.arguments = routeSpec.arguments;
+    this.kind = routeSpec.kind ?? 'page';
+    this.transition = routeSpec.transition ?? 'fade';
+    this.barrierDismissible = routeSpec.barrierDismissible ?? false;
+    this.willPop = routeSpec.willPop;
+    this.builder = routeSpec.builder;
     this.result = new Promise((resolve) => {
       this.settleWith = resolve;
     });
@@ -124,8 +124,8 @@ export class NavigatorState<B = unknown> {
     };
   };
 
-  push<T = unknown>(spec: RouteSpec<B>): Promise<T | undefined> {
-    const route = new StackRoute(spec);
+  push<T = unknown>(routeSpec: RouteSpec<B>): Promise<T | undefined> {
+    const route = new StackRoute(routeSpec);
     this.change([...this.stack, route], []);
     return route.result as Promise<T | undefined>;
   }
