@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
 
 /** The mock-server the app under test was built against (set by `npm run test:e2e`). */
 export const MOCK_URL = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:3100';
@@ -26,6 +27,15 @@ export interface MockScript {
 export async function scriptMock(request: APIRequestContext, script: MockScript): Promise<void> {
   const response = await request.post(`${MOCK_URL}/__control/script`, { data: script });
   if (!response.ok()) throw new Error(`mock-server script failed: ${await response.text()}`);
+}
+
+/** The home tab's activity pop-up stands over everything on a first load; most tests want it out of the way. */
+export async function withoutActivityPopup(request: APIRequestContext): Promise<void> {
+  await scriptMock(request, {
+    path: '/app/coupon/judgeReceive',
+    times: 20,
+    body: { code: 0, success: true, msg: 'success', count: 0, data: null },
+  });
 }
 
 export interface LoggedRequest {
@@ -123,4 +133,78 @@ export async function imLog(request: APIRequestContext, from?: string): Promise<
 /** The users logged in to the hub right now. */
 export async function imOnline(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get(`${MOCK_URL}/__control/im/online`)).json()) as { users: string[] }).users;
+}
+
+/** The simulated tutoring teacher takes the question now (see mock-server/README.md); gives his lesson start. */
+export async function teacherMatch(
+  request: APIRequestContext,
+  problemId: number,
+): Promise<{ problemId: number; teacher: string; roomId: number; delivered: number }> {
+  const response = await request.post(`${MOCK_URL}/__control/teacher/match`, { data: { problemId } });
+  if (!response.ok()) throw new Error(`mock-server teacher/match failed: ${await response.text()}`);
+  return (await response.json()) as { problemId: number; teacher: string; roomId: number; delivered: number };
+}
+
+/** How long after an ask the teacher comes by himself until the next reset; null: only `teacherMatch`. */
+export async function teacherDelay(request: APIRequestContext, delayMs: number | null): Promise<void> {
+  const response = await request.post(`${MOCK_URL}/__control/teacher/delay`, { data: { delayMs } });
+  if (!response.ok()) throw new Error(`mock-server teacher/delay failed: ${await response.text()}`);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A PNG of one colour, made here, for the pictures a test picks (a photo of a homework question). */
+export function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A finger drawn down `distancePx` from the middle of `target`'s top part and lifted, through the browser's own
+ * touch input (Playwright's touchscreen only taps), as a pull-to-refresh needs it.
+ */
+export async function pullDown(page: Page, target: Locator, distancePx = 240): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(40, box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      const point = { x, y: y + (distancePx * step) / 12 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

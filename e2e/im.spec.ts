@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { CONSENT_GIVEN, imLog, imOnline, imSend, resetMock, SEED_TOKEN, storeSettings } from './helpers';
+import {
+  CONSENT_GIVEN,
+  imLog,
+  imOnline,
+  imSend,
+  resetMock,
+  SEED_TOKEN,
+  storeSettings,
+  withoutActivityPopup,
+} from './helpers';
 
 const PUPIL_IM_ID = 'stu_10001';
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: 801, imUserId: 'tea_201' };
@@ -22,6 +31,7 @@ const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
+  await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
   await page.goto('/');
   await expect(routeOf(page, '/OrvoPage')).toBeVisible();

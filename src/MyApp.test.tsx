@@ -150,10 +150,12 @@ describe('the route table', () => {
     ['/OrvoMyCoupon', '我的优惠券'],
     ['/OrvoMyProblem', '问题清单'],
     ['/OrvoWaitForTeacher', '等待教师'],
-  ])('%s opens its page by name', (name, title) => {
+  ])('%s opens its page by name', async (name, title) => {
     render(<MyApp />);
     act(() => void navigatorKey.currentState!.pushNamed(name));
-    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    // Pages other than the splash arrive with their own code, a moment after the route is pushed; a page may
+    // then open the sign-in page above itself, which covers it.
+    expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
     expect(document.querySelector(`[data-route="${name}"]`)).not.toBeNull();
   });
 });

@@ -39,6 +39,12 @@ export class FakeLifecycle implements Lifecycle {
     this.stateListeners.emit(state);
   }
 
+  /** A trip to another app and back, as the real one reports `simulateAppSwitch()`: paused, then resumed. */
+  simulateAppSwitch(): void {
+    this.emitState('paused');
+    this.emitState('resumed');
+  }
+
   pressBack(): void {
     this.backListeners.emit();
   }

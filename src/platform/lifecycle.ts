@@ -16,6 +16,17 @@ export interface Lifecycle {
 /** Dispatched on window when the app is asked to close in a browser, where a page cannot close itself. */
 export const EXIT_APP_EVENT = 'orvo:exit-app';
 
+/**
+ * Dispatched on window by a local stand-in of another app (the messenger's pay screen, drawn by this app): in a
+ * browser the app never really leaves for it, so the stand-in reports the trip out and back as a phone would.
+ */
+export const LOCAL_APP_SWITCH_EVENT = 'orvo:local-app-switch';
+
+/** The app went to another app and came back: every state listener hears "paused", then "resumed". */
+export function simulateAppSwitch(): void {
+  window.dispatchEvent(new Event(LOCAL_APP_SWITCH_EVENT));
+}
+
 export type RawLifecycleEvent =
   | { type: 'appStateChange'; isActive: boolean }
   | { type: 'pause' }
@@ -91,8 +102,13 @@ export class CapacitorLifecycle implements Lifecycle {
       report({ type: 'visibilitychange', hidden: document.visibilityState === 'hidden' });
     const onPageHide = (event: PageTransitionEvent) =>
       report({ type: 'pagehide', persisted: event.persisted });
+    const onAppSwitch = () => {
+      report({ type: 'pause' });
+      report({ type: 'resume' });
+    };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
+    window.addEventListener(LOCAL_APP_SWITCH_EVENT, onAppSwitch);
     const ends = [
       listenToPlugin(() =>
         App.addListener('appStateChange', ({ isActive }) => report({ type: 'appStateChange', isActive })),
@@ -103,6 +119,7 @@ export class CapacitorLifecycle implements Lifecycle {
     this.detach = () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener(LOCAL_APP_SWITCH_EVENT, onAppSwitch);
       for (const end of ends) end();
     };
   }

@@ -1,13 +1,26 @@
-import type { Media, MediaPermission, MediaPermissionAnswers } from './media';
+import {
+  PickImageError,
+  type ImageSource,
+  type Media,
+  type MediaPermission,
+  type MediaPermissionAnswers,
+} from './media';
+
+/** What the next pick answers: a picture, nothing chosen, or the picker refused. */
+export type FakePick = Blob | null | PickImageError;
 
 /**
  * Answers from `granted` (all granted at first). `hold()` keeps the next requests pending until `release()`, for
- * tests of what happens while the system prompt is up.
+ * tests of what happens while the system prompt is up. Picks answer from `nextPicks` in order (`pick(...)`), and
+ * with nothing chosen once they run out.
  */
 export class FakeMedia implements Media {
   readonly granted: Record<MediaPermission, boolean> = { camera: true, microphone: true, photos: true };
   /** The kinds of every request, oldest first. */
   readonly requests: MediaPermission[][] = [];
+  /** The source of every pick, oldest first. */
+  readonly picks: ImageSource[] = [];
+  private readonly nextPicks: FakePick[] = [];
   private holding = false;
   private readonly held: (() => void)[] = [];
 
@@ -43,5 +56,17 @@ export class FakeMedia implements Media {
       if (this.holding) this.held.push(answer);
       else answer();
     });
+  }
+
+  /** Queues the answers of the next picks. */
+  pick(...answers: FakePick[]): this {
+    this.nextPicks.push(...answers);
+    return this;
+  }
+
+  pickImage(source: ImageSource): Promise<Blob | null> {
+    this.picks.push(source);
+    const answer = this.nextPicks.shift() ?? null;
+    return answer instanceof PickImageError ? Promise.reject(answer) : Promise.resolve(answer);
   }
 }

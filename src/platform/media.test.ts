@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceMedia, type UserMediaSource } from './media';
+import {
+  DeviceMedia,
+  nativePickFailure,
+  PickImageError,
+  pickWithFileInput,
+  type UserMediaSource,
+} from './media';
+import { FakeMedia } from './media.fake';
 
 /** A browser that grants the devices in `granted` and refuses any request that includes another. */
 function browser(granted: { video: boolean; audio: boolean }) {
@@ -48,5 +55,62 @@ describe('DeviceMedia in a browser', () => {
       camera: false,
       microphone: false,
     });
+  });
+});
+
+describe('picking a picture in a browser', () => {
+  const inputOf = (source: string) =>
+    document.querySelector<HTMLInputElement>(`input[type="file"][data-image-picker="${source}"]`);
+
+  it.each([
+    ['camera', 'environment'],
+    ['gallery', null],
+  ] as const)('offers the %s through a file input for pictures (capture: %s)', (source, capture) => {
+    void pickWithFileInput(document, source);
+    const input = inputOf(source)!;
+    expect(input.accept).toBe('image/*');
+    expect(input.getAttribute('capture')).toBe(capture);
+    input.dispatchEvent(new Event('cancel'));
+  });
+
+  it('gives the chosen file and removes its input', async () => {
+    const picked = pickWithFileInput(document, 'gallery');
+    const input = inputOf('gallery')!;
+    const file = new File(['png'], 'q.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+
+    expect(await picked).toBe(file);
+    expect(inputOf('gallery')).toBeNull();
+  });
+
+  it('gives null when the picker is dismissed', async () => {
+    const picked = pickWithFileInput(document, 'camera');
+    inputOf('camera')!.dispatchEvent(new Event('cancel'));
+    expect(await picked).toBeNull();
+    expect(inputOf('camera')).toBeNull();
+  });
+});
+
+describe("the camera plugin's refusals", () => {
+  it.each([
+    ['User cancelled photos app', 'cancelled'],
+    ['No image picked', 'cancelled'],
+    ['User denied access to photos', 'denied'],
+    ['Unable to access camera, user denied permission request', 'denied'],
+    ['Out of memory', 'failed'],
+  ])('reads "%s" as %s', (message, outcome) => {
+    expect(nativePickFailure(new Error(message))).toBe(outcome);
+  });
+});
+
+describe('FakeMedia picks', () => {
+  it('answers the queued picks in order, a refusal as a rejection, then nothing chosen', async () => {
+    const picture = new Blob(['x']);
+    const media = new FakeMedia().pick(picture, new PickImageError('denied'));
+    expect(await media.pickImage('camera')).toBe(picture);
+    await expect(media.pickImage('gallery')).rejects.toMatchObject({ reason: 'denied' });
+    expect(await media.pickImage('gallery')).toBeNull();
+    expect(media.picks).toEqual(['camera', 'gallery', 'gallery']);
   });
 });

@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type MediaPermission = 'camera' | 'microphone' | 'photos';
@@ -12,6 +12,22 @@ export interface Media {
    * Every kind is answered; a refusal, a missing device or a platform without the permission is "not granted".
    */
   requestPermissions<K extends MediaPermission>(kinds: readonly K[]): Promise<MediaPermissionAnswers<K>>;
+
+  /**
+   * One picture from the rear camera or the photo album, at full size and quality; null when the user chose
+   * none. Rejects with `PickImageError` when the picker could not be used (access refused, no camera).
+   */
+  pickImage(source: ImageSource): Promise<Blob | null>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** The picker could not be used; a cancelled pick is not an error (it gives null). */
+export class PickImageError extends Error {
+  constructor(readonly reason: 'denied' | 'failed') {
+    super(`image picker ${reason}`);
+    this.name = 'PickImageError';
+  }
 }
 
 /** What the browser path needs of `navigator.mediaDevices`. */
@@ -70,6 +86,31 @@ export class DeviceMedia implements Media {
     };
   }
 
+  async pickImage(source: ImageSource): Promise<Blob | null> {
+    if (!this.native) return pickWithFileInput(document, source);
+    let webPath: string | undefined;
+    try {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        quality: 100,
+        saveToGallery: false,
+      });
+      webPath = photo.webPath;
+    } catch (error) {
+      const outcome = nativePickFailure(error);
+      if (outcome === 'cancelled') return null;
+      throw new PickImageError(outcome);
+    }
+    if (webPath === undefined) return null;
+    try {
+      return await (await fetch(webPath)).blob();
+    } catch {
+      throw new PickImageError('failed');
+    }
+  }
+
   /** The grant is all that is wanted: the stream is stopped at once. */
   private async userMedia(constraints: MediaStreamConstraints): Promise<true | null> {
     const source = this.source();
@@ -82,4 +123,36 @@ export class DeviceMedia implements Media {
       return null;
     }
   }
+}
+
+/** How the camera plugin's rejection of a pick reads: the user backed out, access was refused, or anything else. */
+export function nativePickFailure(error: unknown): 'cancelled' | 'denied' | 'failed' {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (/cancel|no image picked/i.test(message)) return 'cancelled';
+  if (/denied|permission|access/i.test(message)) return 'denied';
+  return 'failed';
+}
+
+/**
+ * The browser's own picker: a hidden file input (with `capture` for the camera, which phones honour and desktops
+ * ignore). It must be clicked in the turn of the user's tap, so nothing is awaited before the click. A dismissed
+ * picker answers null where the browser reports it ("cancel"); the input is removed either way.
+ */
+export function pickWithFileInput(doc: Document, source: ImageSource): Promise<Blob | null> {
+  const input = doc.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  if (source === 'camera') input.setAttribute('capture', 'environment');
+  input.hidden = true;
+  input.dataset.imagePicker = source;
+  doc.body.appendChild(input);
+  return new Promise((resolve) => {
+    const done = (picked: Blob | null) => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    input.click();
+  });
 }

@@ -1,10 +1,44 @@
+import { lazy, type ComponentType } from 'react';
 import type { RouteTable } from '../platform/navigator/Navigator';
-import { OrvoWebPageDisplay } from '../page/docking/OrvoWebPageDisplay';
-import { OrvoDiscount } from '../page/home/OrvoDiscount';
-import { OrvoLogin } from '../page/home/OrvoLogin';
-import { OrvoPage } from '../page/home/OrvoPage';
 import { OrvoSplash } from '../page/home/OrvoSplash';
 import { PlaceholderPage } from '../page/PlaceholderPage';
+
+// Only the splash is in the first bundle; every other page is fetched when it is first opened, so the first
+// screen stays small. The navigator draws nothing for a page until its code has arrived.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const OrvoWebPageDisplay = lazyPage(() =>
+  import('../page/docking/OrvoWebPageDisplay').then((module) => module.OrvoWebPageDisplay),
+);
+const OrvoConfirmOrder = lazyPage(() =>
+  import('../page/English/OrvoConfirmOrder').then((module) => module.OrvoConfirmOrder),
+);
+const OrvoJoinClass = lazyPage(() =>
+  import('../page/English/OrvoJoinClass').then((module) => module.OrvoJoinClass),
+);
+const OrvoMakeClassPage = lazyPage(() =>
+  import('../page/English/OrvoMakeClassPage').then((module) => module.OrvoMakeClassPage),
+);
+const OrvoAccompanyRead = lazyPage(() =>
+  import('../page/home/OrvoAccompanyRead').then((module) => module.OrvoAccompanyRead),
+);
+const OrvoDiscount = lazyPage(() =>
+  import('../page/home/OrvoDiscount').then((module) => module.OrvoDiscount),
+);
+const OrvoLogin = lazyPage(() => import('../page/home/OrvoLogin').then((module) => module.OrvoLogin));
+const OrvoPage = lazyPage(() => import('../page/home/OrvoPage').then((module) => module.OrvoPage));
+const OrvoWaitForTeacher = lazyPage(() =>
+  import('../page/home/OrvoWaitForTeacher').then((module) => module.OrvoWaitForTeacher),
+);
+const BuyCoursesMain = lazyPage(() =>
+  import('../page/homeSecond/orvoBuyCourses').then((module) => module.BuyCoursesMain),
+);
+const OrvoClassOrder = lazyPage(() =>
+  import('../page/my/OrvoClassOrder').then((module) => module.OrvoClassOrder),
+);
+const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
 
 /**
  * Every route name of the app and the page it opens, in this order; no other names exist. Pages read their own
@@ -14,22 +48,22 @@ export const RoutePath: RouteTable = {
   '/': () => <OrvoSplash />,
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <OrvoLogin />,
-  '/OrvoMyCoupon': () => <PlaceholderPage title="我的优惠券" />,
+  '/OrvoMyCoupon': () => <OrvoMyCoupon />,
   '/OrvoMyReport': () => <PlaceholderPage title="学习报告" />,
   '/Orderdetails': () => <PlaceholderPage title="订单详情" />,
   '/englishOrderDetails': () => <PlaceholderPage title="订单详情" />,
   '/OrvoMyProblem': () => <PlaceholderPage title="问题清单" />,
-  '/OrvoClassOrder': () => <PlaceholderPage title="我的订单" />,
+  '/OrvoClassOrder': () => <OrvoClassOrder />,
   '/OrvoWeb': () => <OrvoWebPageDisplay />,
-  '/OrvoMakeClassPage': () => <PlaceholderPage title="预约时间" />,
-  '/OrvoConfirmOrder': () => <PlaceholderPage title="确认订单" />,
-  '/OrvoJoinClass': () => <PlaceholderPage title="进入课堂" />,
+  '/OrvoMakeClassPage': () => <OrvoMakeClassPage />,
+  '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
+  '/OrvoJoinClass': () => <OrvoJoinClass />,
   '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
   '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
-  '/OrvoBuyCoursesMain': () => <PlaceholderPage title="课程详情" />,
-  '/OrvoAccompanyRead': () => <PlaceholderPage title="青禾课" />,
-  '/OrvoWaitForTeacher': () => <PlaceholderPage title="等待教师" />,
+  '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
+  '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
+  '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
   '/OrvoOneToOneClass': () => <PlaceholderPage title="一对一课堂" />,
   '/OrvoEnglishDetailPage': () => <PlaceholderPage title="课程详情" />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,

@@ -83,7 +83,10 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/user/info', (request) => {
     const user = requireUser(ctx, request);
     if (user === undefined) return notSignedIn();
-    return ok({ userInfo: userInfo(ctx, user) });
+    const problemSolved = ctx.world.qhkQuestions.filter(
+      (question) => question.userId === user.id && question.status === 1,
+    ).length;
+    return ok({ userInfo: userInfo(ctx, user), problemSolved });
   });
 
   app.post('/app/user/saveProfile', (request) => {

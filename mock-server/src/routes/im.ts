@@ -3,6 +3,7 @@ import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import { imHubOf, PUSH_KINDS, type OutgoingMessage, type PushKind } from '../hub/ImHub';
 import { PUPIL_ID } from '../seed';
+import { scheduleTeacherMatch } from './ask';
 
 /*
  * Messaging: the configuration that hands out the user's signature, the hub at /im, the pending question's
@@ -49,6 +50,7 @@ export function registerIm(app: FastifyInstance, ctx: MockContext): void {
     if (question.status === 1) return fail(1302, '问题已解决');
     question.status = 0;
     question.updateTime = Date.now();
+    scheduleTeacherMatch(ctx, question.id);
     return ok(null, '重新提问成功');
   });
 

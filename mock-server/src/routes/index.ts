@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { MockContext } from '../context';
 import { registerAccount } from './account';
+import { registerAsk } from './ask';
+import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
+import { registerEnglish } from './english';
+import { registerHome } from './home';
 import { registerIm } from './im';
+import { registerLearn } from './learn';
 import { registerLogin } from './login';
+import { registerMy } from './my';
+import { registerOrder } from './order';
+import { registerOrders } from './orders';
 import { registerUploads } from './uploads';
 import { registerWechat } from './wechat';
 
@@ -17,4 +25,12 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerUploads(app, ctx);
   registerWechat(app, ctx);
   registerIm(app, ctx);
+  registerOrder(app, ctx);
+  registerAsk(app, ctx);
+  registerOrders(app, ctx);
+  registerMy(app, ctx);
+  registerLearn(app, ctx);
+  registerHome(app, ctx);
+  registerDiscount(app, ctx);
+  registerEnglish(app, ctx);
 }

@@ -110,6 +110,9 @@ export function storeToken(token: string): void {
 
 /** Replaces the whole route stack with the tab host. */
 export function enterHome(context: BuildContext): void {
+  // Several pages may each have opened a sign-in page; the first that enters replaces them all, and the others,
+  // hearing the same answer, must not open the tab host a second time.
+  if (!context.route.isActive) return;
   void context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
 }
 

@@ -148,6 +148,25 @@ describe('signing in with a code', () => {
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue(PHONE);
   });
 
+  it('enters the tab host once when other pages had each opened a sign-in page as well', async () => {
+    const view = renderApp(
+      { '/OrvoLogin': () => <OrvoLogin />, '/OrvoPage': () => <p>tab host</p> },
+      { initialRoute: '/OrvoLogin', above: ['/OrvoLogin'] },
+    );
+    nav = view.nav;
+    const removedTabHosts: string[] = [];
+    nav.subscribeRemoved((route) => {
+      if (route.name === '/OrvoPage') removedTabHosts.push(route.name);
+    });
+    await settle();
+
+    bus.emit('checkLoginState', { success: true });
+    await settle();
+
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(removedTabHosts).toEqual([]);
+  });
+
   it('writes neither the phone nor the code to the diagnostics', async () => {
     bed.fakes.http.on('/app/login/bindAppPhoneSms', { code: 0, success: true, msg: '发送成功' });
     bed.fakes.http.on('/app/login/login', { code: 0, success: true, data: { token: 'tok-1' } });

@@ -88,7 +88,8 @@ afterEach(async () => {
 describe('start-up', () => {
   it('fetches the configuration with the token, initialises the client and logs in with it', async () => {
     await startTabHost();
-    expect(fakes.http.requests).toEqual([
+    // The home tab, shown at start, sends requests of its own; the tab host's own is the configuration.
+    expect(fakes.http.requests.filter((request) => request.url === BASE + CONFIG_PATH)).toEqual([
       {
         url: BASE + CONFIG_PATH,
         headers: { 'content-type': 'application/json', token: 'tok-secret' },
@@ -111,7 +112,7 @@ describe('start-up', () => {
     await fakes.settingsStore.remove('token');
     await startTabHost();
     expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage', '/OrvoLogin']);
-    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.http.requests.filter((request) => request.url === BASE + CONFIG_PATH)).toEqual([]);
   });
 
   it('starts no client when the configuration answer is refused', async () => {
@@ -236,14 +237,17 @@ describe('the bar and the pages', () => {
       .map((button) => button.textContent);
   }
 
-  it('keeps all five pages mounted and shows the one of the tapped item', () => {
-    expect(document.querySelectorAll('section[aria-label]')).toHaveLength(5);
+  it('builds a page the first time it is shown, keeps it alive, and shows the one of the tapped item', () => {
+    const built = () =>
+      [...document.querySelectorAll('main > div')].map((slot) => slot.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false, false]);
     expect(shownPage()).toBe('首页');
     expect(marked()).toEqual(['首页']);
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     expect(shownPage()).toBe('我的');
     expect(marked()).toEqual(['我的']);
-    expect(document.querySelectorAll('section[aria-label]')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: '首页' }));
+    expect(built()).toEqual([true, false, false, true, false]);
   });
 
   it('the centre button shows the offers tab with no bar item marked, also when pressed again', () => {

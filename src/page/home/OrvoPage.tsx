@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   GetImClientConfigDataImConfig,
   GetImClientConfigEntity,
@@ -39,12 +39,18 @@ export function OrvoPage(props: OrvoPageProps) {
   const [, setImConfig] = useState(() => props.imConfig ?? new GetImClientConfigDataImConfig());
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState(againRefresh);
+  // A page is built the first time it is shown and then kept alive, so pages not yet looked at send nothing.
+  const [builtPages, setBuiltPages] = useState<readonly number[]>([0]);
+  const showPage = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setBuiltPages((built) => (built.includes(index) ? built : [...built, index]));
+  }, []);
   const [session] = useState(() => new OrvoPageSession(context, setImConfig));
 
   useEffect(() => {
     session.attach();
     const onImConfig = (answer: unknown) => session.onImClientConfig(answer);
-    const onPushLearningCircle = () => setCurrentIndex(LEARNING_CIRCLE_PAGE);
+    const onPushLearningCircle = () => showPage(LEARNING_CIRCLE_PAGE);
     const onNetwork = (connected: unknown) => {
       if (connected === true) void session.IMJudgingState();
     };
@@ -63,7 +69,7 @@ export function OrvoPage(props: OrvoPageProps) {
       bus.off('IM_APPRun', onAppRun);
       session.detach();
     };
-  }, [session]);
+  }, [session, showPage]);
 
   useWillPop(() => {
     const { navigator, route } = context;
@@ -72,7 +78,7 @@ export function OrvoPage(props: OrvoPageProps) {
     return false;
   });
 
-  const onTabTapped = (index: number) => setCurrentIndex(index);
+  const onTabTapped = showPage;
   const barHeight = GlobalUtils.h(59);
 
   return (
@@ -80,7 +86,7 @@ export function OrvoPage(props: OrvoPageProps) {
       <main style={styles.body}>
         {pages.map((page, index) => (
           <div key={index} hidden={index !== currentIndex} style={styles.page}>
-            {page}
+            {builtPages.includes(index) ? page : null}
           </div>
         ))}
       </main>

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -280,10 +281,16 @@ const RouteLayer = memo(function RouteLayer({
   }, [phase, route, onEntered, onExited]);
 
   const offStack = phase === 'leaving' || phase === 'held';
-  const content = <RouteContext.Provider value={context}>{page}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={context}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </RouteContext.Provider>
+  );
   const shared: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    // Each route is its own stacking context, so a page's own z-index never rises above a dialog drawn over it.
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : 'visible',
     pointerEvents: offStack ? 'none' : undefined,
   };

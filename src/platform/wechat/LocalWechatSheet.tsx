@@ -72,6 +72,62 @@ export function LocalWechatSheet({ appId, accounts, onApprove, onRefuse }: Local
   );
 }
 
+export interface LocalWechatPaySheetProps {
+  /** The pay screen's name: "微信支付" or "汇付宝支付". */
+  title: string;
+  /** Yuan, once the local back end has named it. */
+  amount: number | null;
+  /** The confirmation is on its way to the back end. */
+  paying: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The messenger's pay screen (or the Heepay mini program's) as the local stand-in draws it. */
+export function LocalWechatPaySheet({
+  title,
+  amount,
+  paying,
+  onConfirm,
+  onCancel,
+}: LocalWechatPaySheetProps) {
+  return (
+    <div style={styles.veil}>
+      <div role="dialog" aria-modal="true" aria-label={title} style={styles.sheet}>
+        <div style={styles.header}>
+          <span style={styles.logo} aria-hidden="true">
+            微
+          </span>
+          <span style={styles.title}>{title}</span>
+        </div>
+        <p style={styles.amount}>{amount === null ? '' : `￥${amount.toFixed(2)}`}</p>
+        <p style={{ ...styles.small, textAlign: 'center' }}>收款方：沐知课</p>
+        <div style={styles.buttons}>
+          <button
+            type="button"
+            style={{ ...styles.button, ...styles.refuse }}
+            disabled={paying}
+            onClick={onCancel}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            style={{ ...styles.button, ...styles.allow }}
+            disabled={paying}
+            onClick={onConfirm}
+          >
+            确认支付
+          </button>
+        </div>
+        <p style={{ ...styles.small, textAlign: 'center', marginTop: 12, marginBottom: 0 }}>
+          本机模拟的支付，不会产生真实扣款
+        </p>
+      </div>
+    </div>
+  );
+}
+
 const styles = {
   veil: {
     position: 'fixed',
@@ -105,6 +161,7 @@ const styles = {
     textAlign: 'center',
   },
   title: { fontSize: 16, fontWeight: 600 },
+  amount: { minHeight: 40, margin: '8px 0 4px', textAlign: 'center', fontSize: 32, fontWeight: 600 },
   ask: { margin: '0 0 6px', fontWeight: 600 },
   scope: { margin: '0 0 4px', color: '#4C4C4C' },
   small: { margin: '2px 0', color: '#888888', fontSize: 12 },

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CONSENT_GIVEN, mockRequests, resetMock, SEED_TOKEN, storeSettings } from './helpers';
+
+const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const home = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+});
+
+/** The seed's activity pop-up opens on the first load; most tests only want it out of the way. */
+async function closeActivity(page: Page): Promise<void> {
+  const popup = page.getByRole('dialog');
+  await expect(popup.getByRole('img', { name: '新人礼包' })).toBeVisible();
+  await popup.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('the home tab shows the seed banners, the offers and the unpaid-order bar', async ({
+  page,
+  request,
+}) => {
+  await closeActivity(page);
+  const tab = home(page);
+  for (const name of ['每晚陪读', '青禾课答疑', '外教体验课']) {
+    await expect(tab.getByRole('img', { name }).first()).toBeAttached();
+  }
+  await expect(tab.getByRole('img', { name: '每晚陪读' }).first()).toBeVisible();
+  for (const name of ['小学全科陪读·月卡', '小学全科陪读·季卡', '寒假专项陪读·14天']) {
+    await expect(tab.getByRole('button', { name: new RegExp(name) })).toBeVisible();
+  }
+  await expect(tab.getByRole('button', { name: /小学全科陪读·月卡/ })).toContainText('¥399/月 ¥599');
+  await expect(tab.getByText('您有一笔订单还未支付')).toBeVisible();
+
+  // The pop-up check went out once, after the unpaid-order query and the home request.
+  const paths = (await mockRequests(request))
+    .map((entry) => entry.path)
+    .filter((path) =>
+      ['/app/orderQHK/getOrderIdWhenUseCoupon', '/app/home/index', '/app/coupon/judgeReceive'].includes(path),
+    );
+  expect(paths).toEqual([
+    '/app/orderQHK/getOrderIdWhenUseCoupon',
+    '/app/home/index',
+    '/app/coupon/judgeReceive',
+  ]);
+});
+
+test('the activity picture opens its page in the web page', async ({ page }) => {
+  await page.getByRole('dialog').getByRole('img', { name: '新人礼包' }).click();
+  await expect(routeOf(page, '/OrvoWeb')).toBeVisible();
+  await expect(page).toHaveURL(/#\/OrvoWeb$/);
+});
+
+test('tapping an offer card opens the time-card details', async ({ page }) => {
+  await closeActivity(page);
+  await home(page)
+    .getByRole('button', { name: /小学全科陪读·季卡/ })
+    .click();
+  await expect(routeOf(page, '/OrvoBuyCoursesMain')).toBeVisible();
+  await expect(page).toHaveURL(/#\/OrvoBuyCoursesMain$/);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test('the learning-circle entry shows the learning-circle tab', async ({ page }) => {
+  await closeActivity(page);
+  await home(page).getByRole('button', { name: '直播大课堂' }).click();
+  await expect(routeOf(page, '/OrvoPage').getByRole('region', { name: '学习圈' })).toBeVisible();
+  await expect(home(page)).toBeHidden();
+  await expect(page.getByRole('navigation').getByRole('button', { name: '学习圈' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});

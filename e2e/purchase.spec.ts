@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CONSENT_GIVEN,
+  mockRequests,
+  resetMock,
+  SEED_TOKEN,
+  storeSettings,
+  withoutActivityPopup,
+} from './helpers';
+
+const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const buyNowPage = (page: Page) =>
+  page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '订单信息' }) });
+
+/** From the home tab's offer of the month card to its buy-now page. */
+async function openBuyNowPage(page: Page): Promise<void> {
+  await page.getByText('小学全科陪读·月卡').first().click();
+  await expect(routeOf(page, '/OrvoBuyCoursesMain')).toBeVisible();
+  await page.getByText('立即购买').click();
+  await expect(page.getByRole('heading', { name: '订单信息' })).toBeVisible();
+  // The chooser reports the first channel as soon as its list is in.
+  await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  await withoutActivityPopup(request);
+  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+});
+
+test('two month cards paid by WeChat Pay: "支付成功", then the class teacher page right above the tab host', async ({
+  page,
+  request,
+}) => {
+  await openBuyNowPage(page);
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByRole('group', { name: '合计' })).toHaveText('￥798.0共省￥400.0');
+  await page.getByRole('button', { name: '直接支付' }).click();
+
+  const consent = page.getByRole('dialog');
+  await expect(consent).toContainText('即将前往微信进行支付');
+  await consent.getByRole('button', { name: '同意' }).click();
+
+  const payScreen = page.getByRole('dialog', { name: '微信支付' });
+  await expect(payScreen).toContainText('￥798.00');
+  await payScreen.getByRole('button', { name: '确认支付' }).click();
+
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+  await expect(page.getByRole('heading', { name: '联系班主任' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect(routeOf(page, '/OrvoPage')).toBeAttached();
+
+  const [built] = await mockRequests(request, '/app/order/build');
+  expect(built?.body).toMatchObject({ payChannelId: 1, cardId: 401, buyNum: 2, helpStatus: 0 });
+  const [paid] = await mockRequests(request, '/app/order/pay');
+  const orderId = (paid?.body as { orderId: string }).orderId;
+  expect(paid?.body).toEqual({ channelId: 1, orderId });
+  const queries = await mockRequests(request, '/app/order/judgePayStatus');
+  expect(queries.map((query) => query.body)).toEqual([{ orderId, type: 'MZK' }]);
+});
+
+test('Heepay cancelled in the mini program: "用户取消", and the buy-now page again with its quantity', async ({
+  page,
+  request,
+}) => {
+  await openBuyNowPage(page);
+  await page.getByRole('radio', { name: '汇付宝支付' }).click();
+  await page.getByRole('button', { name: '增加' }).click();
+  await page.getByRole('button', { name: '直接支付' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意' }).click();
+
+  const miniProgram = page.getByRole('dialog', { name: '汇付宝支付' });
+  await expect(miniProgram).toBeVisible();
+  await miniProgram.getByRole('button', { name: '取消' }).click();
+
+  await expect(page.getByRole('status')).toHaveText('用户取消');
+  await expect(buyNowPage(page)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+  await expect(page.getByRole('group', { name: '购买数量' })).toContainText('2');
+  await expect(page.getByRole('radio', { name: '汇付宝支付' })).toHaveAttribute('aria-checked', 'true');
+  const [paid] = await mockRequests(request, '/app/order/pay');
+  expect(paid?.body).toMatchObject({ channelId: 2 });
+  expect(await mockRequests(request, '/__local/pay/confirm')).toEqual([]);
+});
+
+test('"拒绝" at the cashier: straight back to the buy-now page, nothing paid, no status asked', async ({
+  page,
+  request,
+}) => {
+  await openBuyNowPage(page);
+  await page.getByRole('button', { name: '直接支付' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
+
+  await expect(buyNowPage(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await mockRequests(request, '/app/order/judgePayStatus')).toEqual([]);
+  expect(await mockRequests(request, '/__local/pay/confirm')).toEqual([]);
+});

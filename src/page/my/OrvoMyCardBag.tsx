@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
+import { TimeCard, type TimeCardProps } from '../../customWidget/My/TimeCard';
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { MyCardBagEntity, type MyCardBagDataList } from '../../Model/UserModel/my_card_bag_entity';
+import { useBuildContext } from '../../platform/navigator/Navigator';
+import { Api } from '../../tool/Api';
+import { GlobalUtils } from '../../tool/GlobalUtils';
+import { bus } from '../../tool/Orvoevent_bus';
+import { getMyCardBagList_Post, respack } from '../../tool/Request';
+import { getString } from '../../tool/SharedData';
+import { Strutils } from '../../tool/StrUtils';
+import { dashDate } from './couponRules';
+
+/** "我的卡包": the time cards the user owns. Pushed with `AnimationRouter`, without a route name. */
+export function OrvoMyCardBag() {
+  const context = useBuildContext();
+  return (
+    <div style={styles.page}>
+      {OrvoAppBar('我的卡包', context)}
+      <McbMain />
+    </div>
+  );
+}
+
+/** One `TimeCard` per owned card, in their order: its name and "购买时间：" with the local date. */
+export function listDataInit(list: readonly MyCardBagDataList[]): TimeCardProps[] {
+  return list.map((card) => ({
+    purchaseLine: `购买时间：${dashDate(card.startTime)}`,
+    cardName: card.cardName ?? '',
+  }));
+}
+
+/** The card bag's body (`mcbMain`). */
+function McbMain() {
+  const context = useBuildContext();
+  const [cards, setCards] = useState<TimeCardProps[]>([]);
+  const token = useRef('');
+  const mounted = useRef(false);
+
+  const tokenInit = useCallback(async () => {
+    const stored = await getString('token');
+    if (!mounted.current) return;
+    if (Strutils.isEmpty(stored)) {
+      void context.navigator.pushNamed('/OrvoLogin');
+      return;
+    }
+    token.current = stored;
+    respack.url = Api.userCardList;
+    respack.params = { token: stored };
+    respack.context = context;
+    void getMyCardBagList_Post(respack);
+  }, [context]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void tokenInit();
+    const onList = (answer: unknown) => {
+      setCards(listDataInit(JsonConvert.fromJsonAsT(MyCardBagEntity, answer)?.data?.list ?? []));
+    };
+    bus.on('getMyCardBagList', onList);
+    return () => {
+      mounted.current = false;
+      bus.off('getMyCardBagList', onList);
+    };
+  }, [tokenInit]);
+
+  return (
+    <div style={styles.body}>
+      {cards.length === 0 ? (
+        <ListViewNoData reload={tokenInit} />
+      ) : (
+        <div role="list" style={{ ...styles.list, paddingTop: GlobalUtils.h(16) }}>
+          {cards.map((card, index) => (
+            <div role="listitem" key={index}>
+              <TimeCard purchaseLine={card.purchaseLine} cardName={card.cardName} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const styles = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
+  body: { flex: 1, minHeight: 0 },
+  list: { height: '100%', boxSizing: 'border-box', overflowY: 'auto' },
+} satisfies Record<string, CSSProperties>;
