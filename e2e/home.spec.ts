@@ -35,17 +35,16 @@ test('the home tab shows the seed banners, the offers and the unpaid-order bar',
   await expect(tab.getByRole('button', { name: /小学全科陪读·月卡/ })).toContainText('¥399/月 ¥599');
   await expect(tab.getByText('您有一笔订单还未支付')).toBeVisible();
 
-  // The pop-up check went out once, after the unpaid-order query and the home request.
+  // Each of the three went out once. They leave in one turn over separate connections, so the server may log them
+  // in any order; the order they are sent in is a unit test's.
   const paths = (await mockRequests(request))
     .map((entry) => entry.path)
     .filter((path) =>
       ['/app/orderQHK/getOrderIdWhenUseCoupon', '/app/home/index', '/app/coupon/judgeReceive'].includes(path),
     );
-  expect(paths).toEqual([
-    '/app/orderQHK/getOrderIdWhenUseCoupon',
-    '/app/home/index',
-    '/app/coupon/judgeReceive',
-  ]);
+  expect([...paths].sort()).toEqual(
+    ['/app/orderQHK/getOrderIdWhenUseCoupon', '/app/home/index', '/app/coupon/judgeReceive'].sort(),
+  );
 });
 
 test('the activity picture opens its page in the web page', async ({ page }) => {
