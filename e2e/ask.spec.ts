@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import {
   CONSENT_GIVEN,
+  FAKE_CAMERA_AND_MICROPHONE,
   imOnline,
   mockRequests,
   MOCK_URL,
@@ -18,17 +18,7 @@ import {
 
 // The tab host's camera gate before the ask page and the lesson gate after the match need a camera and a
 // microphone: Chromium's fake ones, granted.
-test.use({
-  permissions: ['camera', 'microphone'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const QUESTION_PHOTO = solidPng(48, 32, [90, 140, 220]);
 const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -1,11 +1,34 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type {
+  APIRequestContext,
+  Locator,
+  Page,
+  PlaywrightTestOptions,
+  PlaywrightWorkerOptions,
+} from '@playwright/test';
 import { deflateSync } from 'node:zlib';
+import config from '../playwright.config';
 
 /** The mock-server the app under test was built against (set by `npm run test:e2e`). */
 export const MOCK_URL = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:3100';
 
 /** A token the seed world knows from the start: the pupil 王小明. */
 export const SEED_TOKEN = 'seed-token-pupil';
+
+/**
+ * For `test.use(...)` in files whose pages ask for the camera and the microphone: Chromium's fake devices, granted,
+ * on top of the configured launch options.
+ */
+export const FAKE_CAMERA_AND_MICROPHONE = {
+  permissions: ['camera', 'microphone'],
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+} satisfies Partial<PlaywrightTestOptions & PlaywrightWorkerOptions>;
 
 /** A fresh seed world, an empty request log and no pending scripts. */
 export async function resetMock(request: APIRequestContext): Promise<void> {

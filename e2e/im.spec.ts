@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import {
   CONSENT_GIVEN,
+  FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
   imSend,
@@ -15,17 +15,7 @@ const PUPIL_IM_ID = 'stu_10001';
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: 801, imUserId: 'tea_201' };
 
 // The permission request of the lesson gate needs a camera and a microphone: Chromium's fake ones, granted.
-test.use({
-  permissions: ['camera', 'microphone'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

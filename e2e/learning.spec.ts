@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import {
   CONSENT_GIVEN,
+  FAKE_CAMERA_AND_MICROPHONE,
   mockRequests,
   pullDown,
   readSetting,
@@ -18,17 +18,7 @@ const IN_CLASS = '小学_三年级-英语';
 const NOT_IN_CLASS = '小学_三年级-作文';
 
 // Entering a class asks for a camera and a microphone: Chromium's fake ones, granted.
-test.use({
-  permissions: ['camera', 'microphone'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const circle = (page: Page) => page.getByRole('region', { name: '学习圈' });

@@ -9,18 +9,31 @@ export interface OrvoAppBarOptions {
   bottom?: ReactNode;
   /** Shadow depth; 4 by default, 0 for none. */
   elevation?: number;
+  /** In place of popping the page: a page that leaves some other way (to the tab host, with a result). */
+  onBack?: () => void;
+  /** Bold (700) by default. */
+  titleWeight?: CSSProperties['fontWeight'];
+  /** `GlobalUtils.w(18)` by default. */
+  titleFontSize?: number;
 }
 
 const TOOLBAR_HEIGHT_PX = 56;
 
 /**
- * The pages' title bar: the centred bold title and a back arrow that pops the page of `context`. Called as a
+ * The pages' title bar: the centred title and a back arrow that pops the page of `context` (unless `onBack`). Called as a
  * function, like the other app bars of the toolkit: `{OrvoAppBar('我的卡包', context)}`.
  */
 export function OrvoAppBar(title: string, context: BuildContext, options: OrvoAppBarOptions = {}) {
-  const { backgroundColor = '#FADD82', bottom, elevation = 4 } = options;
+  const {
+    backgroundColor = '#FADD82',
+    bottom,
+    elevation = 4,
+    onBack,
+    titleWeight = 700,
+    titleFontSize,
+  } = options;
 
-  const back = () => {
+  const popPage = () => {
     const { navigator, route } = context;
     // A page that is leaving (a second quick tap) must not take the page beneath it along.
     if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
@@ -29,10 +42,14 @@ export function OrvoAppBar(title: string, context: BuildContext, options: OrvoAp
   return (
     <header style={{ ...styles.bar, background: backgroundColor, boxShadow: materialShadow(elevation) }}>
       <div style={styles.toolbar}>
-        <button type="button" aria-label="返回" style={styles.back} onClick={back}>
+        <button type="button" aria-label="返回" style={styles.back} onClick={onBack ?? popPage}>
           <BackArrowIcon />
         </button>
-        <h1 style={{ ...styles.title, fontSize: GlobalUtils.w(18) }}>{title}</h1>
+        <h1
+          style={{ ...styles.title, fontSize: titleFontSize ?? GlobalUtils.w(18), fontWeight: titleWeight }}
+        >
+          {title}
+        </h1>
       </div>
       {bottom}
     </header>
@@ -93,7 +110,6 @@ const styles = {
     margin: 0,
     textAlign: 'center',
     color: '#000000',
-    fontWeight: 700,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',

@@ -25,6 +25,7 @@ import { getPayCannelList_Post, inquireOrderMZKResult_Post, respack } from '../.
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
+import { OrvoAppBar } from '../Home/OrvoAppBar';
 import { OrvoDialog } from '../Home/OrvoDialog';
 
 /** The channel classes the cashier knows how to pay with. */
@@ -272,17 +273,7 @@ export function PayProcessingPage(props: PayProcessingPageProps) {
 
   return (
     <div style={styles.page}>
-      <header style={styles.bar}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={styles.back}
-          onClick={() => state.current?.pickReturnResult()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 style={{ ...styles.title, fontSize: GlobalUtils.w(18) }}>{CASHIER_TITLE}</h1>
-      </header>
+      <CashierAppBar context={context} onBack={() => state.current?.pickReturnResult()} />
     </div>
   );
 }
@@ -495,17 +486,13 @@ class PayProcessing {
   }
 }
 
+function CashierAppBar({ context, onBack }: { context: BuildContext; onBack: () => void }) {
+  return OrvoAppBar(CASHIER_TITLE, context, { backgroundColor: '#FFFFFF', elevation: 0, onBack });
+}
+
 /** What the messenger made of the request is not the payment's outcome; only a launch that failed is noted. */
 function reportLaunch(result: WechatResult): void {
   if (!result.ok) debugPrint(`微信未能打开支付: ${result.reason}`);
-}
-
-function BackArrowIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="#000000" />
-    </svg>
-  );
 }
 
 const styles = {
@@ -523,37 +510,6 @@ const styles = {
   channelName: { flex: 1, color: '#2B2B2B' },
   mark: { flexShrink: 0 },
   page: { height: '100%', background: '#FFFFFF' },
-  bar: {
-    position: 'relative',
-    height: 56,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    display: 'flex',
-    alignItems: 'center',
-    background: '#FFFFFF',
-  },
-  back: {
-    position: 'relative',
-    zIndex: 1,
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    padding: 12,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  title: {
-    position: 'absolute',
-    left: 72,
-    right: 72,
-    margin: 0,
-    textAlign: 'center',
-    color: '#000000',
-    fontWeight: 700,
-  },
   consentBox: { flex: 1, display: 'flex', flexDirection: 'column' },
   consent: {
     whiteSpace: 'pre-line',

@@ -3,10 +3,10 @@ import androidIcon from '../../assets/images/english/androidIcon.svg';
 import appleIcon from '../../assets/images/english/appleIcon.svg';
 import guidePicture from '../../assets/images/english/guideview.svg';
 import qrCodePicture from '../../assets/images/english/qrCode.svg';
+import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 
-const YELLOW = '#FADD82';
 const BUTTON_YELLOW = '#FFC21C';
 
 /** How to get the classroom app: a guide picture, its download code and two download buttons without action. */
@@ -22,20 +22,7 @@ export function OrvoJoinClass() {
 
 /** The title bar of this page: like the app's, with a title of light weight. */
 function joinClassAppBar(context: BuildContext) {
-  const back = () => {
-    const { navigator, route } = context;
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
-  };
-  return (
-    <header style={styles.bar}>
-      <button type="button" aria-label="返回" onClick={back} style={styles.back}>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="#000000" />
-        </svg>
-      </button>
-      <h1 style={{ ...styles.title, fontSize: GlobalUtils.h(18) }}>进入课堂</h1>
-    </header>
-  );
+  return OrvoAppBar('进入课堂', context, { titleWeight: 300, titleFontSize: GlobalUtils.h(18) });
 }
 
 function SjcMain() {
@@ -67,38 +54,6 @@ function SjcMain() {
 
 const styles = {
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
-  bar: {
-    position: 'relative',
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    height: 56,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    background: YELLOW,
-    boxShadow: '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14)',
-  },
-  back: {
-    position: 'relative',
-    zIndex: 1,
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    padding: 12,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    position: 'absolute',
-    left: 72,
-    right: 72,
-    margin: 0,
-    textAlign: 'center',
-    fontWeight: 300,
-    color: '#000',
-  },
   body: { flex: 1, minHeight: 0, overflowY: 'auto' },
   card: {
     display: 'flex',

@@ -15,7 +15,7 @@ import { debugPrint } from '../../platform/diagnostics';
 import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
-import { BaseIM, type IMUserInfoValue } from '../../tool/base/BaseIM';
+import { BaseIM, refuseLessonPermissions, type IMUserInfoValue } from '../../tool/base/BaseIM';
 import { activityDialogDialog } from '../../tool/custom_widget/CusActivityDialog';
 import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
 import { GlobalUtils } from '../../tool/GlobalUtils';
@@ -316,15 +316,7 @@ export class _MyOrvoHome {
       this.reload();
       return;
     }
-    debugPrint('无照相权限');
-    if (!granted.camera) {
-      storeFlag('agreeCameraPermission', false);
-      services().toast.show(permissionRefusedToast('照相'));
-      return;
-    }
-    storeFlag('agreeCameraPermission', true);
-    storeFlag('agreeRecordingPermission', false);
-    services().toast.show(permissionRefusedToast('录音'));
+    refuseLessonPermissions(granted, permissionRefusedToast);
   }
 
   /** The feature entries: the learning circle, the tutoring entry, the solved questions. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import uploadOk from '../../assets/images/Home/uploadOk.svg';
+import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { StyleLoading1 } from '../../customWidget/Home/StyleLoading1';
 import { useBuildContext, useRouteArguments, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
@@ -147,18 +148,13 @@ function useTipController(runMs: number): { value: number; forward: () => void }
 }
 
 function WaitAppBar({ context }: { context: BuildContext }) {
-  // The question stays asked: the lesson start for it still opens the room over the tab host.
-  const back = () => context.navigator.popUntil(TAB_HOST_ROUTE);
-  return (
-    <header style={styles.appBar}>
-      <button type="button" aria-label="返回" style={styles.back} onClick={back}>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="#000000" />
-        </svg>
-      </button>
-      <h1 style={{ ...styles.title, fontSize: GlobalUtils.w(18) }}>等待教师</h1>
-    </header>
-  );
+  return OrvoAppBar('等待教师', context, {
+    backgroundColor: '#FADD74',
+    elevation: 0,
+    titleWeight: 300,
+    // The question stays asked: the lesson start for it still opens the room over the tab host.
+    onBack: () => context.navigator.popUntil(TAB_HOST_ROUTE),
+  });
 }
 
 function ProblemContent({ question }: { question: WaitingQuestion }) {
@@ -250,38 +246,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const styles = {
   page: { minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#F4F4F4' },
-  appBar: {
-    position: 'relative',
-    flexShrink: 0,
-    height: 56,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    display: 'flex',
-    alignItems: 'center',
-    background: '#FADD74',
-  },
-  back: {
-    position: 'relative',
-    zIndex: 1,
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    padding: 12,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  title: {
-    position: 'absolute',
-    left: 72,
-    right: 72,
-    margin: 0,
-    textAlign: 'center',
-    color: '#000000',
-    fontWeight: 300,
-  },
   body: { flex: 1, overflowY: 'auto', boxSizing: 'border-box' },
   card: { position: 'relative', background: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
   cardTitle: { margin: '0 0 8px', fontWeight: 700, color: '#272727' },

@@ -4,7 +4,7 @@ import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome'
 import { TimeCard, type TimeCardProps } from '../../customWidget/My/TimeCard';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MyCardBagEntity, type MyCardBagDataList } from '../../Model/UserModel/my_card_bag_entity';
-import { useBuildContext } from '../../platform/navigator/Navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
@@ -32,26 +32,38 @@ export function listDataInit(list: readonly MyCardBagDataList[]): TimeCardProps[
   }));
 }
 
+/**
+ * Sends a list request of the "我的" pages with the stored token; the answer comes on the bus. Without a token the
+ * sign-in page opens instead. A page that has gone by the time the token is read sends nothing.
+ */
+export async function sendWithStoredToken(
+  context: BuildContext,
+  isMounted: () => boolean,
+  url: string,
+  send: (pack: typeof respack) => Promise<unknown>,
+): Promise<void> {
+  const stored = await getString('token');
+  if (!isMounted()) return;
+  if (Strutils.isEmpty(stored)) {
+    void context.navigator.pushNamed('/OrvoLogin');
+    return;
+  }
+  respack.url = url;
+  respack.params = { token: stored };
+  respack.context = context;
+  void send(respack);
+}
+
 /** The card bag's body (`mcbMain`). */
 function McbMain() {
   const context = useBuildContext();
   const [cards, setCards] = useState<TimeCardProps[]>([]);
-  const token = useRef('');
   const mounted = useRef(false);
 
-  const tokenInit = useCallback(async () => {
-    const stored = await getString('token');
-    if (!mounted.current) return;
-    if (Strutils.isEmpty(stored)) {
-      void context.navigator.pushNamed('/OrvoLogin');
-      return;
-    }
-    token.current = stored;
-    respack.url = Api.userCardList;
-    respack.params = { token: stored };
-    respack.context = context;
-    void getMyCardBagList_Post(respack);
-  }, [context]);
+  const tokenInit = useCallback(
+    () => sendWithStoredToken(context, () => mounted.current, Api.userCardList, getMyCardBagList_Post),
+    [context],
+  );
 
   useEffect(() => {
     mounted.current = true;

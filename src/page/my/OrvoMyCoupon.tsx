@@ -6,10 +6,9 @@ import { MyCouponEntity, type MyCouponData } from '../../Model/UserModel/my_coup
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
-import { getCouponList_Post, respack } from '../../tool/Request';
-import { getString } from '../../tool/SharedData';
-import { Strutils } from '../../tool/StrUtils';
+import { getCouponList_Post } from '../../tool/Request';
 import { OrvoCouponCell } from './OrvoCouponCell';
+import { sendWithStoredToken } from './OrvoMyCardBag';
 
 export interface OrvoMyCouponProps {
   /** The picker's result: called once with the chosen coupon, right before the page closes. */
@@ -33,22 +32,12 @@ export function OrvoMyCoupon({ callback, amount }: OrvoMyCouponProps) {
   const [coupons, setCoupons] = useState<MyCouponData[]>([]);
   // Nothing is chosen at an opening, whatever was chosen at an earlier one.
   const [chosen, setChosen] = useState<{ coupon: MyCouponData | null; id: number }>({ coupon: null, id: 0 });
-  const token = useRef('');
   const mounted = useRef(false);
 
-  const tokenInit = useCallback(async () => {
-    const stored = await getString('token');
-    if (!mounted.current) return;
-    if (Strutils.isEmpty(stored)) {
-      void context.navigator.pushNamed('/OrvoLogin');
-      return;
-    }
-    token.current = stored;
-    respack.url = Api.getCouponList;
-    respack.params = { token: stored };
-    respack.context = context;
-    void getCouponList_Post(respack);
-  }, [context]);
+  const tokenInit = useCallback(
+    () => sendWithStoredToken(context, () => mounted.current, Api.getCouponList, getCouponList_Post),
+    [context],
+  );
 
   useEffect(() => {
     mounted.current = true;

@@ -34,6 +34,25 @@ export function permissionRefusedToast(kind: '照相' | '录音'): string {
   return '您好，您未开启' + kind + '权限，无法使用直播功能，请到设置里面修改权限，并且重新提交问题';
 }
 
+/**
+ * What a live-lesson permission request that was not fully granted leaves behind: the flags and the toast naming
+ * the missing one. A refused camera leaves the recording flag as it was. Each caller brings its own toast text.
+ */
+export function refuseLessonPermissions(
+  granted: { camera: boolean; microphone: boolean },
+  refusedToast: (kind: '照相' | '录音') => string,
+): void {
+  debugPrint('无照相权限');
+  if (!granted.camera) {
+    storeFlag('agreeCameraPermission', false);
+    services().toast.show(refusedToast('照相'));
+    return;
+  }
+  storeFlag('agreeCameraPermission', true);
+  storeFlag('agreeRecordingPermission', false);
+  services().toast.show(refusedToast('录音'));
+}
+
 /** The keys of one account's lessons, which must not outlive its sign-in. */
 const LESSON_KEYS = ['QHKproblemID', 'groupId', 'classRoomId'] as const;
 
@@ -351,15 +370,7 @@ export class BaseIM {
       });
       return;
     }
-    debugPrint('无照相权限');
-    if (!granted.camera) {
-      storeFlag('agreeCameraPermission', false);
-      services().toast.show(permissionRefusedToast('照相'));
-      return;
-    }
-    storeFlag('agreeCameraPermission', true);
-    storeFlag('agreeRecordingPermission', false);
-    services().toast.show(permissionRefusedToast('录音'));
+    refuseLessonPermissions(granted, permissionRefusedToast);
   }
 
   /** For tests: forgets the handled lesson starts and the session bookkeeping. */
