@@ -331,7 +331,10 @@ export function orderIdText(value: unknown): string | null {
  * Pushes a page and takes every route above the tab host off beneath it (above the bottom route when the tab host
  * is not on the stack), so that going back from the page lands on the tab host.
  */
-export function pushAboveTabHost(navigator: NavigatorState<PageBuilder>, routeSpec: RouteSpec<PageBuilder>): void {
+export function pushAboveTabHost(
+  navigator: NavigatorState<PageBuilder>,
+  routeSpec: RouteSpec<PageBuilder>,
+): void {
   const routes = navigator.routes;
   let keep = routes.length;
   while (keep > 1 && routes[keep - 1]?.name !== TAB_HOST_ROUTE) keep--;
