@@ -15,24 +15,12 @@ import {
   wayOutOf,
   type PayProcessingPageProps,
 } from './PayChoiceWidget';
+import { HFB, WX } from '../../../test/payChannels';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const STATUS_PATH = '/app/order/judgePayStatus';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
-
-const WX = {
-  id: 1,
-  channelName: '微信支付',
-  iconUrl: 'https://img.example.test/wx.png',
-  clazz: 'wxAppPayService',
-};
-const HFB = {
-  id: 2,
-  channelName: '汇付宝支付',
-  iconUrl: 'https://img.example.test/hfb.png',
-  clazz: 'hfbAppPayService',
-};
 
 function listAnswer(data: unknown) {
   return { code: 0, success: true, msg: 'success', data };

@@ -6,6 +6,7 @@ import type { RouteTable } from '../../platform/navigator/Navigator';
 import { OrvoConfirmOrder } from './OrvoConfirmOrder';
 import { OrvoJoinClass } from './OrvoJoinClass';
 import { OrvoMakeClassPage } from './OrvoMakeClassPage';
+import { HFB, WX } from '../../../test/payChannels';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
@@ -19,15 +20,7 @@ const routes: RouteTable = {
 const CHANNELS = {
   code: 0,
   success: true,
-  data: [
-    { id: 1, channelName: '微信支付', iconUrl: 'https://img.example.test/wx.png', clazz: 'wxAppPayService' },
-    {
-      id: 2,
-      channelName: '汇付宝支付',
-      iconUrl: 'https://img.example.test/hfb.png',
-      clazz: 'hfbAppPayService',
-    },
-  ],
+  data: [WX, HFB],
 };
 
 describe('the sample English pages', () => {

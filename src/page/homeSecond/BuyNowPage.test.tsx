@@ -8,6 +8,7 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
 import { BuyNowPage, quantityOf, twoDecimals, type BuyNowData } from './BuyNowPage';
+import { HFB, WX } from '../../../test/payChannels';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const BUILD_PATH = '/app/order/build';
@@ -18,18 +19,6 @@ const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const OPENED_AT = new Date(2024, 2, 1, 9, 30).getTime();
 
-const WX = {
-  id: 1,
-  channelName: '微信支付',
-  iconUrl: 'https://img.example.test/wx.png',
-  clazz: 'wxAppPayService',
-};
-const HFB = {
-  id: 2,
-  channelName: '汇付宝支付',
-  iconUrl: 'https://img.example.test/hfb.png',
-  clazz: 'hfbAppPayService',
-};
 const WX_PAY_DATA = {
   appId: 'wx-dev-app-id',
   partnerId: 'mch-1',
