@@ -40,6 +40,10 @@ const OrvoClassOrder = lazyPage(() =>
 );
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
 
+const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
+const OrvoMyProblem = lazyPage(() =>
+  import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
+);
 /**
  * Every route name of the app and the page it opens, in this order; no other names exist. Pages read their own
  * route arguments. A page still to be built stands here as a placeholder with its title.
@@ -49,10 +53,10 @@ export const RoutePath: RouteTable = {
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <OrvoLogin />,
   '/OrvoMyCoupon': () => <OrvoMyCoupon />,
-  '/OrvoMyReport': () => <PlaceholderPage title="学习报告" />,
+  '/OrvoMyReport': () => <OrvoMyReport />,
   '/Orderdetails': () => <PlaceholderPage title="订单详情" />,
   '/englishOrderDetails': () => <PlaceholderPage title="订单详情" />,
-  '/OrvoMyProblem': () => <PlaceholderPage title="问题清单" />,
+  '/OrvoMyProblem': () => <OrvoMyProblem />,
   '/OrvoClassOrder': () => <OrvoClassOrder />,
   '/OrvoWeb': () => <OrvoWebPageDisplay />,
   '/OrvoMakeClassPage': () => <OrvoMakeClassPage />,

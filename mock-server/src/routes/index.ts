@@ -13,6 +13,8 @@ import { registerLogin } from './login';
 import { registerMy } from './my';
 import { registerOrder } from './order';
 import { registerOrders } from './orders';
+import { registerProblems } from './problems';
+import { registerReport } from './report';
 import { registerUploads } from './uploads';
 import { registerWechat } from './wechat';
 
@@ -33,4 +35,6 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerHome(app, ctx);
   registerDiscount(app, ctx);
   registerEnglish(app, ctx);
+  registerReport(app, ctx);
+  registerProblems(app, ctx);
 }

@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
+import { PullArea } from '../../customWidget/LearningCircle/PullArea';
+import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { MyReportEntity, type MyReportData } from '../../Model/UserModel/my_report_entity';
+import { debugPrint } from '../../platform/diagnostics';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
+import { Api } from '../../tool/Api';
+import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
+import { GlobalUtils } from '../../tool/GlobalUtils';
+import { MyUnderlineTabIndicator } from '../../tool/MyUnderlineTabIndicator';
+import { bus } from '../../tool/Orvoevent_bus';
+import { getReportList_Post, myReporMarkHaveRead_Post, respack } from '../../tool/Request';
+import { getString } from '../../tool/SharedData';
+import { Strutils } from '../../tool/StrUtils';
+import { isWebAddress } from '../../tool/webAddress';
+import { OrvoReportCell } from './OrvoReportCell';
+
+/** The tabs in their order; the position is the report type sent as "reportType". */
+export const REPORT_TAB_TITLES = ['日报', '周报', '月报'] as const;
+export type ReportTabTitle = (typeof REPORT_TAB_TITLES)[number];
+
+export const REPORT_PAGE_LIMIT = 20;
+export const REPORT_NOT_READY_TEXT = '报告还在生成中,请稍后查看!';
+const REFRESH_WAIT_MS = 1000;
+const SWIPE_MIN_PX = 60;
+
+export function reportTypeOf(title: ReportTabTitle): number {
+  return REPORT_TAB_TITLES.indexOf(title);
+}
+
+/** Not waited for: its answer, and whether it failed, change nothing on the page. */
+function markReportRead(context: BuildContext, token: string, id: number | null | undefined): void {
+  respack.url = Api.changeReport;
+  respack.params = { token, id };
+  respack.context = context;
+  void myReporMarkHaveRead_Post(respack);
+}
+
+/** "学习报告": the pupil's daily, weekly and monthly reports, one tab each. */
+export function OrvoMyReport() {
+  const context = useBuildContext();
+  const [current, setCurrent] = useState(0);
+  // A tab is made the first time it is shown and then kept, with its list, page number and scroll position.
+  const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const show = (index: number) => {
+    if (index < 0 || index >= REPORT_TAB_TITLES.length) return;
+    setCurrent(index);
+    setMade((before) => (before[index] === true ? before : before.map((value, i) => value || i === index)));
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = swipeStart.current;
+    const touch = event.changedTouches[0];
+    swipeStart.current = null;
+    if (start === null || touch === undefined) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    // Only a clearly sideways swipe: a pull or a scroll of the list must not switch the tab.
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    show(dx < 0 ? current + 1 : current - 1);
+  };
+
+  const tabBar = (
+    <div role="tablist" style={styles.tabBar}>
+      {REPORT_TAB_TITLES.map((title, index) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={index === current}
+          onClick={() => show(index)}
+          style={{ ...styles.tab, height: GlobalUtils.h(34), fontSize: GlobalUtils.h(16) }}
+        >
+          {title}
+          {index === current && (
+            <MyUnderlineTabIndicator
+              borderSide={{ color: '#F7C35A', width: GlobalUtils.w(2) }}
+              insets={{ bottom: GlobalUtils.h(8) }}
+            />
+          )}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div style={styles.page}>
+      {OrvoAppBar('学习报告', context, { bottom: tabBar })}
+      <div style={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {REPORT_TAB_TITLES.map((title, index) =>
+          made[index] === true ? (
+            <div
+              key={title}
+              role="tabpanel"
+              aria-label={title}
+              aria-hidden={index !== current}
+              style={{ ...styles.panel, visibility: index === current ? 'visible' : 'hidden' }}
+            >
+              <OrvoMyReportSubpage title={title} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface ReportItem {
+  /** A new key for every cell made, so that a reloaded list makes its cells (and their today tag) afresh. */
+  key: number;
+  report: MyReportData;
+}
+
+/** One report tab with its own paged list. */
+export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
+  const context = useBuildContext();
+  const reportType = reportTypeOf(title);
+  const [cells, setCells] = useState<readonly ReportItem[]>([]);
+  const tokenRef = useRef('');
+  const pageRef = useRef(1);
+  // Read by the bus listener at the moment an answer arrives, so it cannot wait for a redraw.
+  const loadingRef = useRef(true);
+  const nextKey = useRef(0);
+  const mountedRef = useRef(false);
+  // Bumped at every mount and unmount: a token read begun by an earlier mount sends nothing (a remount in
+  // development would otherwise ask page 1 twice).
+  const generation = useRef(0);
+  const listArea = useRef<HTMLDivElement>(null);
+  const [refresh] = useState(() => new TimedRefresh());
+
+  const tokenInit = useCallback(
+    async (page = 1) => {
+      const mine = generation.current;
+      const token = await getString('token');
+      if (!mountedRef.current || generation.current !== mine) return;
+      if (Strutils.isEmpty(token)) {
+        void context.navigator.pushNamed('/OrvoLogin');
+        return;
+      }
+      tokenRef.current = token;
+      respack.url = Api.studentReport;
+      respack.params = { token, page, limit: REPORT_PAGE_LIMIT, reportType };
+      respack.context = context;
+      void getReportList_Post(respack);
+    },
+    [context, reportType],
+  );
+
+  const reloadFirstPage = useCallback(() => {
+    pageRef.current = 1;
+    loadingRef.current = true;
+    void tokenInit(1);
+  }, [tokenInit]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    generation.current += 1;
+    void tokenInit(1);
+
+    const area = listArea.current;
+    let lastTop: number | null = null;
+    // The list scrolls inside the pull area; scroll does not bubble, so it is caught on the way down.
+    const onScroll = (event: Event) => {
+      const list = event.target;
+      if (!(list instanceof HTMLElement) || !list.classList.contains('pull-area')) return;
+      const top = list.scrollTop;
+      if (top === lastTop) return;
+      lastTop = top;
+      // Browsers report fractional positions, so the end is "within a pixel" rather than equal.
+      if (Math.abs(list.scrollHeight - list.clientHeight - top) >= 1) return;
+      pageRef.current += 1;
+      loadingRef.current = true;
+      void tokenInit(pageRef.current);
+    };
+    area?.addEventListener('scroll', onScroll, true);
+
+    const onAnswer = (answer: unknown) => {
+      // Every tab hears every list answer; only a tab waiting for one takes it.
+      if (!loadingRef.current) return;
+      const data = JsonConvert.fromJsonAsT(MyReportEntity, answer)?.data;
+      const reports = Array.isArray(data) ? data : [];
+      loadingRef.current = false;
+      const items = reports.map((report) => ({ key: (nextKey.current += 1), report }));
+      setCells((before) => [...before, ...items]);
+    };
+    bus.on('getReportList', onAnswer);
+
+    return () => {
+      mountedRef.current = false;
+      generation.current += 1;
+      area?.removeEventListener('scroll', onScroll, true);
+      bus.off('getReportList', onAnswer);
+      refresh.dispose();
+    };
+  }, [tokenInit, refresh]);
+
+  const handleRefresh = async (): Promise<void> => {
+    if (!(await refresh.hold(REFRESH_WAIT_MS))) return;
+    setCells([]);
+    reloadFirstPage();
+  };
+
+  const clickPushHtml = (
+    ctx: BuildContext,
+    args: { url: string | null | undefined; title: string; id: number | null | undefined },
+  ) => {
+    if (Strutils.isEmpty(args.url)) {
+      showConfirmDialog(ctx, REPORT_NOT_READY_TEXT, { aler_B: '确定' });
+      return;
+    }
+    // Only a web document may open in the web page: any other scheme would act inside the app.
+    if (!isWebAddress(args.url)) {
+      debugPrint('report address is not a web address; not opened');
+      return;
+    }
+    markReportRead(ctx, tokenRef.current, args.id);
+    void ctx.navigator.pushNamed('/OrvoWeb', { arguments: { url: args.url, title: args.title } }).then(() => {
+      if (!mountedRef.current) return;
+      setCells([]);
+      reloadFirstPage();
+    });
+  };
+
+  const cellTitle = `学习${title}`;
+
+  return (
+    <div ref={listArea} style={styles.tabPage}>
+      {cells.length === 0 ? (
+        <ListViewNoData reload={reloadFirstPage} />
+      ) : (
+        <PullArea onRefresh={handleRefresh} background="#F5F5F5">
+          <div role="list" style={{ paddingBottom: GlobalUtils.h(12) }}>
+            {cells.map(({ key, report }) => (
+              <div role="listitem" key={key}>
+                <OrvoReportCell
+                  read={report.readStatus === 1}
+                  reportTime={report.reportTime ?? ''}
+                  title={cellTitle}
+                  onTap={() => clickPushHtml(context, { url: report.reportHtmlUrl, title, id: report.id })}
+                />
+              </div>
+            ))}
+          </div>
+        </PullArea>
+      )}
+    </div>
+  );
+}
+
+const styles = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
+  tabBar: { display: 'flex', alignItems: 'center', height: 48, background: '#FFFFFF' },
+  tab: {
+    position: 'relative',
+    flex: 1,
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    color: '#000000',
+    cursor: 'pointer',
+  },
+  body: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
+  panel: { position: 'absolute', inset: 0 },
+  tabPage: { height: '100%', background: '#F5F5F5' },
+} satisfies Record<string, CSSProperties>;
