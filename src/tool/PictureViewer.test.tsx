@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServices, type FakeServices } from '../../test/fakeServices';
 import { GlobalKey, Navigator, type PageBuilder } from '../platform/navigator/Navigator';
@@ -53,7 +53,8 @@ describe('PhotoViewGalleryScreen', () => {
     expect(counter()).toBe('3/3');
 
     await act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
-    expect(counter()).toBe('2/3');
+    // The page changes when the swipe's spring settles, a moment after the finger leaves.
+    await waitFor(() => expect(counter()).toBe('2/3'));
   });
 
   it.each([
