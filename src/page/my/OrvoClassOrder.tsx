@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
 import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
@@ -14,7 +13,6 @@ import { OrderQHKEntity } from '../../Model/UserModel/order_q_h_k_entity';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { MyUnderlineTabIndicator } from '../../tool/MyUnderlineTabIndicator';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
   getOrderListEnglish_Post,
@@ -27,6 +25,7 @@ import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { OrvoOrderdetailsQHK } from './OrvoOrderdetailsQHK';
+import { TabbedPage } from './TabbedPage';
 
 /** The tabs in their order; `Classordermain` gets 1, 2 and 3. */
 export const ORDER_TAB_TITLES = ['青禾课', '沐知课', '英语'] as const;
@@ -174,85 +173,15 @@ const LINES: Readonly<Record<OrderLineKind, OrderLine>> = {
  * "/OrvoClassOrder": the time-card cashier returns to it by that name, and buying again clears the routes above it.
  */
 export function OrvoClassOrder() {
-  const context = useBuildContext();
-  const [current, setCurrent] = useState(0);
-  // A tab is made the first time it is shown and then kept, with its list, filter and scroll position.
-  const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  const show = (index: number) => {
-    if (index < 0 || index >= ORDER_TAB_TITLES.length) return;
-    setCurrent(index);
-    setMade((before) => (before[index] === true ? before : before.map((value, i) => value || i === index)));
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Only a clearly sideways swipe: a pull or a scroll of the list must not switch the tab.
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    show(dx < 0 ? current + 1 : current - 1);
-  };
-
-  const tabBar = (
-    <div role="tablist" style={{ ...styles.tabBar }}>
-      {ORDER_TAB_TITLES.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          onClick={() => show(index)}
-          style={{
-            ...styles.tab,
-            width: GlobalUtils.screenW / 3,
-            height: GlobalUtils.h(34),
-            fontSize: GlobalUtils.h(16),
-          }}
-        >
-          {title}
-          {index === current && (
-            <MyUnderlineTabIndicator
-              borderSide={{ color: '#F7C35A', width: GlobalUtils.w(2) }}
-              insets={{ bottom: GlobalUtils.h(8) }}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
-
   return (
-    <div style={styles.page}>
-      {OrvoAppBar('我的订单', context, { bottom: tabBar })}
-      <div style={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {ORDER_TAB_TITLES.map((title, index) =>
-          made[index] === true ? (
-            <div
-              key={title}
-              role="tabpanel"
-              aria-label={title}
-              aria-hidden={index !== current}
-              style={{ ...styles.panel, visibility: index === current ? 'visible' : 'hidden' }}
-            >
-              <Classordermain line={index + 1} />
-            </div>
-          ) : null,
-        )}
-      </div>
-    </div>
+    <TabbedPage
+      title="我的订单"
+      tabs={ORDER_TAB_TITLES}
+      tabWidth={GlobalUtils.screenW / 3}
+      renderTab={(index) => <Classordermain line={index + 1} />}
+    />
   );
 }
-
-const SWIPE_MIN_PX = 60;
 
 /** One tab page: 1 tutoring, 2 time card, any other value English. */
 export function Classordermain({ line }: { line: number }) {
@@ -408,24 +337,6 @@ function OrderTab({ line }: { line: OrderLine }) {
 }
 
 const styles = {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
-  tabBar: {
-    display: 'flex',
-    alignItems: 'center',
-    height: 48,
-    background: '#FFFFFF',
-  },
-  tab: {
-    position: 'relative',
-    flexShrink: 0,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    color: '#000000',
-    cursor: 'pointer',
-  },
-  body: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
-  panel: { position: 'absolute', inset: 0 },
   tabPage: { display: 'flex', flexDirection: 'column', height: '100%' },
   filterBar: { display: 'flex', justifyContent: 'space-between', flexShrink: 0, background: '#FFFFFF' },
   filter: { padding: '4px 0', border: 'none', background: 'transparent', cursor: 'pointer' },

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
 import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
@@ -9,12 +8,12 @@ import { MylProblemQHKEntity } from '../../Model/UserModel/myl_problem_q_h_k_ent
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { MyUnderlineTabIndicator } from '../../tool/MyUnderlineTabIndicator';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getMyQuestionMZK_Post, getMyQuestionQHK_Post, respack, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { MZK_LINE, OrvoProblemCell, QHK_LINE, type OrvoProblemCellProps } from './OrvoProblemCell';
+import { TabbedPage } from './TabbedPage';
 
 export const PROBLEM_TAB_TITLES = [QHK_LINE, MZK_LINE] as const;
 
@@ -45,87 +44,17 @@ export interface OrvoMyProblemProps {
  * name "/OrvoMyProblem": the evaluation page returns to it by that name.
  */
 export function OrvoMyProblem({ status = ALL_QUESTIONS_FILTER }: OrvoMyProblemProps) {
-  const context = useBuildContext();
   const routeArgs = useRouteArguments<OrvoMyProblemArguments>();
   const [filter] = useState(() => filterOf(routeArgs, status));
-  const [current, setCurrent] = useState(0);
-  // A tab is made the first time it is shown and then kept with its list and scroll position.
-  const [made, setMade] = useState<readonly boolean[]>([true, false]);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  const show = (index: number) => {
-    if (index < 0 || index >= PROBLEM_TAB_TITLES.length) return;
-    setCurrent(index);
-    setMade((before) => (before[index] === true ? before : before.map((value, i) => value || i === index)));
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Only a clearly sideways swipe: a pull or a scroll of the list must not switch the tab.
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    show(dx < 0 ? current + 1 : current - 1);
-  };
-
-  const tabBar = (
-    <div role="tablist" style={styles.tabBar}>
-      {PROBLEM_TAB_TITLES.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          onClick={() => show(index)}
-          style={{
-            ...styles.tab,
-            width: GlobalUtils.screenW / 3,
-            height: GlobalUtils.h(34),
-            fontSize: GlobalUtils.h(16),
-          }}
-        >
-          {title}
-          {index === current && (
-            <MyUnderlineTabIndicator
-              borderSide={{ color: '#F7C35A', width: GlobalUtils.w(2) }}
-              insets={{ bottom: GlobalUtils.h(8) }}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
-
   return (
-    <div style={styles.page}>
-      {OrvoAppBar('问题清单', context, { bottom: tabBar })}
-      <div style={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {PROBLEM_TAB_TITLES.map((title, index) =>
-          made[index] === true ? (
-            <div
-              key={title}
-              role="tabpanel"
-              aria-label={title}
-              aria-hidden={index !== current}
-              style={{ ...styles.panel, visibility: index === current ? 'visible' : 'hidden' }}
-            >
-              <OrvoMyProblemSubpage line={index + 1} status={filter} />
-            </div>
-          ) : null,
-        )}
-      </div>
-    </div>
+    <TabbedPage
+      title="问题清单"
+      tabs={PROBLEM_TAB_TITLES}
+      tabWidth={GlobalUtils.screenW / 3}
+      renderTab={(index) => <OrvoMyProblemSubpage line={index + 1} status={filter} />}
+    />
   );
 }
-
-const SWIPE_MIN_PX = 60;
 
 type CellInput = Omit<OrvoProblemCellProps, 'args'> & { args: OrvoProblemCellProps['args']; key: string };
 
@@ -238,19 +167,3 @@ function ProblemTab({ line, status }: { line: ProblemLine; status: string }) {
     </PullArea>
   );
 }
-
-const styles = {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
-  tabBar: { display: 'flex', alignItems: 'center', height: 48, background: '#FFFFFF' },
-  tab: {
-    position: 'relative',
-    flexShrink: 0,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    color: '#000000',
-    cursor: 'pointer',
-  },
-  body: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
-  panel: { position: 'absolute', inset: 0 },
-} satisfies Record<string, CSSProperties>;

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
 import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
@@ -10,13 +9,13 @@ import { useBuildContext, type BuildContext } from '../../platform/navigator/Nav
 import { Api } from '../../tool/Api';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { MyUnderlineTabIndicator } from '../../tool/MyUnderlineTabIndicator';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getReportList_Post, myReporMarkHaveRead_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoReportCell } from './OrvoReportCell';
+import { TabbedPage } from './TabbedPage';
 
 /** The tabs in their order; the position is the report type sent as "reportType". */
 export const REPORT_TAB_TITLES = ['日报', '周报', '月报'] as const;
@@ -25,7 +24,6 @@ export type ReportTabTitle = (typeof REPORT_TAB_TITLES)[number];
 export const REPORT_PAGE_LIMIT = 20;
 export const REPORT_NOT_READY_TEXT = '报告还在生成中,请稍后查看!';
 const REFRESH_WAIT_MS = 1000;
-const SWIPE_MIN_PX = 60;
 
 export function reportTypeOf(title: ReportTabTitle): number {
   return REPORT_TAB_TITLES.indexOf(title);
@@ -41,76 +39,12 @@ function markReportRead(context: BuildContext, token: string, id: number | null 
 
 /** "学习报告": the pupil's daily, weekly and monthly reports, one tab each. */
 export function OrvoMyReport() {
-  const context = useBuildContext();
-  const [current, setCurrent] = useState(0);
-  // A tab is made the first time it is shown and then kept, with its list, page number and scroll position.
-  const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  const show = (index: number) => {
-    if (index < 0 || index >= REPORT_TAB_TITLES.length) return;
-    setCurrent(index);
-    setMade((before) => (before[index] === true ? before : before.map((value, i) => value || i === index)));
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Only a clearly sideways swipe: a pull or a scroll of the list must not switch the tab.
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    show(dx < 0 ? current + 1 : current - 1);
-  };
-
-  const tabBar = (
-    <div role="tablist" style={styles.tabBar}>
-      {REPORT_TAB_TITLES.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          onClick={() => show(index)}
-          style={{ ...styles.tab, height: GlobalUtils.h(34), fontSize: GlobalUtils.h(16) }}
-        >
-          {title}
-          {index === current && (
-            <MyUnderlineTabIndicator
-              borderSide={{ color: '#F7C35A', width: GlobalUtils.w(2) }}
-              insets={{ bottom: GlobalUtils.h(8) }}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
-
   return (
-    <div style={styles.page}>
-      {OrvoAppBar('学习报告', context, { bottom: tabBar })}
-      <div style={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {REPORT_TAB_TITLES.map((title, index) =>
-          made[index] === true ? (
-            <div
-              key={title}
-              role="tabpanel"
-              aria-label={title}
-              aria-hidden={index !== current}
-              style={{ ...styles.panel, visibility: index === current ? 'visible' : 'hidden' }}
-            >
-              <OrvoMyReportSubpage title={title} />
-            </div>
-          ) : null,
-        )}
-      </div>
-    </div>
+    <TabbedPage
+      title="学习报告"
+      tabs={REPORT_TAB_TITLES}
+      renderTab={(index) => <OrvoMyReportSubpage title={REPORT_TAB_TITLES[index]!} />}
+    />
   );
 }
 
@@ -257,18 +191,5 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
 }
 
 const styles = {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
-  tabBar: { display: 'flex', alignItems: 'center', height: 48, background: '#FFFFFF' },
-  tab: {
-    position: 'relative',
-    flex: 1,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    color: '#000000',
-    cursor: 'pointer',
-  },
-  body: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
-  panel: { position: 'absolute', inset: 0 },
   tabPage: { height: '100%', background: '#F5F5F5' },
 } satisfies Record<string, CSSProperties>;
