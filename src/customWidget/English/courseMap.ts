@@ -1,4 +1,4 @@
-import { isIntegerEntry, type JsonMap } from './englishJson';
+import { isIntegerEntry, textOf, type JsonMap } from './englishJson';
 
 /**
  * What the course pages read of a regular course map. A number of the wrong kind reads as null (shown as
@@ -49,4 +49,26 @@ export function regularCourseOf(map: JsonMap | undefined): RegularCourse {
   const bookable =
     course.id !== null && course.minutes !== null && course.price !== null && course.originalPrice !== null;
   return { ...course, bookable };
+}
+
+// The trial-course map, read where it is shown.
+
+/** The name, or an empty text without one. */
+export function trialName(data: JsonMap): string {
+  return typeof data.name === 'string' ? data.name : '';
+}
+
+/** The price in its text form (9.9, 0); 0 without one. */
+export function trialPrice(data: JsonMap): string {
+  return data.price === undefined || data.price === null ? '0' : textOf(data, 'price');
+}
+
+/** "剩余3位", or null when the map tells no places. */
+export function placesLeft(data: JsonMap): string | null {
+  return data.nums === undefined || data.nums === null ? null : `剩余${textOf(data, 'nums')}位`;
+}
+
+/** The entry's text form, or an empty text without one. */
+export function textIfAny(data: JsonMap, key: string): string {
+  return data[key] === undefined || data[key] === null ? '' : textOf(data, key);
 }

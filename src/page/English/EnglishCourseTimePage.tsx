@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { CourseAttribute } from '../../customWidget/English/CourseAttribute';
+import { BOOKING_TIPS } from '../../customWidget/English/OrderBar';
 import { regularCourseOf } from '../../customWidget/English/courseMap';
 import type { JsonMap } from '../../customWidget/English/englishJson';
 import { TimeTable } from '../../customWidget/English/TimeTable';
@@ -12,8 +13,6 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { EnglishBuyPage } from './EnglishBuyPage';
 
 export const NO_SLOT_TEXT = '至少选择一个时间段!';
-export const BOOKING_TIPS =
-  '温馨提示：48节/96节课不限日期完成， 选择第一周上课时间默认每周上课时间相同，如若需要更改请联系老师，在线端不能更改显示预定时间；报名后可获取老师联系方式，您可以与老师商讨具体细节，感谢您的支持！';
 
 export interface EnglishCourseTimePageProps {
   /** The same course map as the details page's. */
