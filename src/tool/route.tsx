@@ -40,6 +40,9 @@ const OrvoClassOrder = lazyPage(() =>
 );
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
 
+const EnglishCourseDetailPage = lazyPage(() =>
+  import('../page/English/EnglishCourseDetailPage').then((module) => module.EnglishCourseDetailPage),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -69,6 +72,6 @@ export const RoutePath: RouteTable = {
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
   '/OrvoOneToOneClass': () => <PlaceholderPage title="一对一课堂" />,
-  '/OrvoEnglishDetailPage': () => <PlaceholderPage title="课程详情" />,
+  '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
 };

@@ -6,6 +6,7 @@ import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
 import { registerEnglish } from './english';
+import { registerEnglishBuy } from './englishBuy';
 import { registerHome } from './home';
 import { registerIm } from './im';
 import { registerLearn } from './learn';
@@ -35,6 +36,7 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerHome(app, ctx);
   registerDiscount(app, ctx);
   registerEnglish(app, ctx);
+  registerEnglishBuy(app, ctx);
   registerReport(app, ctx);
   registerProblems(app, ctx);
 }

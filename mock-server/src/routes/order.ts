@@ -100,12 +100,12 @@ function roundCents(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-function orderNo(line: string, time: number, serial: number): string {
+export function orderNo(line: string, time: number, serial: number): string {
   const day = new Date(time + BEIJING_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '');
   return `${line}${day}${String(serial).padStart(7, '0')}`;
 }
 
-function channelById(world: World, id: unknown): PayChannel | undefined {
+export function channelById(world: World, id: unknown): PayChannel | undefined {
   const wanted = wholeNumberOf(id);
   return wanted === undefined ? undefined : world.payChannels.find((channel) => channel.id === wanted);
 }
