@@ -34,7 +34,7 @@ test('from the unpaid-order bar to paying order 902 with the discount coupon; th
   // Of the seed's coupons only the discount applies to 24: the full reduction needs 50, the free one expired.
   await expect(details.getByTestId('coupon-badge')).toHaveText('1张可用');
   await expect(details.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-  // The slide-in has ended once the page's own picture is what a screenshot shows.
+  // Past the slide-in, for a clean picture.
   await page.waitForTimeout(600);
   await page.screenshot({ path: '/tmp/i23-details.png' });
 
