@@ -271,7 +271,7 @@ describe('paying', () => {
   });
 
   it('without a coupon sends "CouponUserId" 0 with the chosen channel, once however often tapped, then the cashier', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
     bed.fakes.http.on(PAY_PATH, () => new Promise((resolve) => (answer = resolve)));
     await open();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
