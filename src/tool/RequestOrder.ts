@@ -120,6 +120,7 @@ export const getOrderMZKdetails_Post = operation({
 export const getOrderQHKdetails_Post = operation({
   ...LISTING,
   body: ['orderId'],
+  extra: announceDelivery,
   event: 'getOrderQHKdetails',
 });
 
@@ -129,8 +130,16 @@ export const getOrderEnglishDetails_Post = operation({
   event: 'getOrderEnglishDetails',
 });
 
-/** Also asked from inside the tutoring order details' answer, where no second overlay opens. */
-export const getCouponList_Post = operation({ ...LISTING, body: [], event: 'getCouponList' });
+/**
+ * Also asked from inside the tutoring order details' answer, where no second overlay opens. That page and the
+ * coupon picker above it both listen, so the row marks the call it answers.
+ */
+export const getCouponList_Post = operation({
+  ...LISTING,
+  body: [],
+  extra: announceDelivery,
+  event: 'getCouponList',
+});
 
 export const getMyCardBagList_Post = operation({ ...LISTING, body: [], event: 'getMyCardBagList' });
 

@@ -39,6 +39,9 @@ const OrvoClassOrder = lazyPage(() =>
   import('../page/my/OrvoClassOrder').then((module) => module.OrvoClassOrder),
 );
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
+const OrvoTimeWithdraw = lazyPage(() =>
+  import('../page/my/OrvoTimeWithdraw').then((module) => module.OrvoTimeWithdraw),
+);
 
 const EnglishCourseDetailPage = lazyPage(() =>
   import('../page/English/EnglishCourseDetailPage').then((module) => module.EnglishCourseDetailPage),
@@ -65,7 +68,7 @@ export const RoutePath: RouteTable = {
   '/OrvoMakeClassPage': () => <OrvoMakeClassPage />,
   '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
   '/OrvoJoinClass': () => <OrvoJoinClass />,
-  '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
+  '/OrvoTimeWithdraw': () => <OrvoTimeWithdraw />,
   '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,

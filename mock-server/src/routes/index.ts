@@ -16,6 +16,7 @@ import { registerOrder } from './order';
 import { registerOrders } from './orders';
 import { registerProblems } from './problems';
 import { registerReport } from './report';
+import { registerTutoringOrder } from './tutoringOrder';
 import { registerUploads } from './uploads';
 import { registerWechat } from './wechat';
 
@@ -31,6 +32,7 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerOrder(app, ctx);
   registerAsk(app, ctx);
   registerOrders(app, ctx);
+  registerTutoringOrder(app, ctx);
   registerMy(app, ctx);
   registerLearn(app, ctx);
   registerHome(app, ctx);

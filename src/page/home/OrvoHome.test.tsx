@@ -139,6 +139,8 @@ beforeEach(() => {
   bed.fakes.http.on(UNPAID, { code: 0, success: true, msg: 'success', data: { orderId: 0 } });
   bed.fakes.http.on(HOME, homeAnswer(0));
   bed.fakes.http.on(ACTIVITY, NO_ACTIVITY);
+  // The order details the bar opens: an order without its question, so that its loading overlay closes.
+  bed.fakes.http.on('/app/orderQHK/infoById', { code: 0, success: true, msg: 'success', data: {} });
 });
 
 describe('the loads', () => {
