@@ -6,6 +6,7 @@ import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
 import { registerEnglish } from './english';
+import { registerEvaluation } from './evaluation';
 import { registerHome } from './home';
 import { registerIm } from './im';
 import { registerLearn } from './learn';
@@ -37,4 +38,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerEnglish(app, ctx);
   registerReport(app, ctx);
   registerProblems(app, ctx);
+  registerEvaluation(app, ctx);
 }
