@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { bodyOf, fail, notSignedIn, ok, requireUser, type Answer } from '../answer';
 import type { MockContext } from '../context';
 import type { MzkQuestion, QhkQuestion, StoredEvaluation, World } from '../world';
@@ -13,7 +15,10 @@ import type { MzkQuestion, QhkQuestion, StoredEvaluation, World } from '../world
  * Every replay is this one short clip: 3 s of a moving test picture, VP9 in MP4, a few KB, which Chromium and
  * the phones' web views play without any codec of their own.
  */
-const REPLAY_CLIP = readFileSync(new URL('../../media/replay.mp4', import.meta.url));
+const REPLAY_CLIP = readFileSync(
+  // From the text of the address: under jsdom a URL object is not one Node's file functions take.
+  join(dirname(fileURLToPath(import.meta.url)), '../../media/replay.mp4'),
+);
 
 const NOT_FOUND: Answer = fail(1010, '问题不存在');
 const INCOMPLETE: Answer = fail(1012, '评价内容不完整');
