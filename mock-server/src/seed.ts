@@ -455,6 +455,7 @@ export function seedData(now: number): SeedData {
         starLevel: 5,
         comment: '李老师讲得很清楚，画线段图一下就懂了！',
         commentTime: at(-9, 19, 31),
+        evaluation: { comProStatus: 1, rating: 3, stuComment: '李老师讲得很清楚，画线段图一下就懂了！' },
       },
       {
         id: 802,
@@ -528,6 +529,7 @@ export function seedData(now: number): SeedData {
         mp4VideoUrlList: ['/media/replay-1301.mp4'],
         starLevel: 5,
         comment: '刘老师举的例子很好懂。',
+        evaluation: { comProStatus: 1, rating: 3, stuComment: '刘老师举的例子很好懂。' },
       },
     ],
 

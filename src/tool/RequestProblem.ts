@@ -1,3 +1,4 @@
+import { announceDelivery } from './inFlight';
 import { operation, type BodyField } from './RequestFrame';
 
 /*
@@ -103,6 +104,7 @@ export const selectProblemByIdMZK_Post = operation({
   body: ['id'],
   overlay: { returnPage: 2 },
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'selectProblemByIdMZK',
 });
 
@@ -111,6 +113,7 @@ export const selectProblemByIdQHK_Post = operation({
   body: ['id'],
   overlay: { returnPage: 2 },
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'selectProblemByIdQHK',
 });
 
@@ -120,6 +123,7 @@ export const updProblemMZK_Post = operation({
   body: ['id', 'comProStatus', 'commentStatus', 'stuComment'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'updProblem_MZK',
 });
 
@@ -129,6 +133,7 @@ export const updProblemQHK_Post = operation({
   body: ['id', 'comProStatus', 'stuComStatus', 'stuComment'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'updProblem_QHK',
 });
 

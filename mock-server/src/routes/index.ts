@@ -7,6 +7,7 @@ import { registerDocs } from './docs';
 import { registerDomain } from './domain';
 import { registerEnglish } from './english';
 import { registerEnglishBuy } from './englishBuy';
+import { registerEvaluation } from './evaluation';
 import { registerHome } from './home';
 import { registerIm } from './im';
 import { registerLearn } from './learn';
@@ -41,4 +42,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerEnglishBuy(app, ctx);
   registerReport(app, ctx);
   registerProblems(app, ctx);
+  registerEvaluation(app, ctx);
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import defaultHeadImage from '../../assets/images/My/default_head_image.svg';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { NetworkPicture } from '../../customWidget/My/NetworkPicture';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MylProblemMZKData } from '../../Model/UserModel/myl_problem_m_z_k_entity';
@@ -13,6 +12,8 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { giveUpProbleQHK_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { OrvoAccompanyRead } from '../home/OrvoAccompanyRead';
+import { OrvoMyProblemInfoPage } from './OrvoMyProblemInfoPage';
+import { OrvoUserEvaluation } from './OrvoUserEvaluation';
 
 export const QHK_LINE = '青禾课';
 export const MZK_LINE = '沐知课';
@@ -142,7 +143,7 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
     void context.navigator.push({
       name: 'OrvoMyProblemInfoPage',
       arguments: detailsArgs,
-      builder: () => <ProblemStandInPage title="问题详情" />,
+      builder: () => <OrvoMyProblemInfoPage />,
     });
   };
 
@@ -184,7 +185,7 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
       typeName: (question.line === 'QHK' ? question.record.problemType : question.record.typeName) ?? '',
     };
     void context.navigator.push(
-      new AnimationRouter(<ProblemStandInPage title="评价" />, {
+      new AnimationRouter(<OrvoUserEvaluation />, {
         settings: { arguments: { ...evaluation, returnRoute: '/OrvoMyProblem' } },
       }),
     );
@@ -282,17 +283,6 @@ function CellButton(props: {
   );
 }
 
-/** Stands in for the question details and the evaluation until those pages exist. */
-function ProblemStandInPage({ title }: { title: string }) {
-  const context = useBuildContext();
-  return (
-    <div style={styles.standIn}>
-      {OrvoAppBar(title, context)}
-      <div style={{ flex: 1 }} />
-    </div>
-  );
-}
-
 const styles = {
   card: { background: '#FFFFFF', borderRadius: 4, cursor: 'pointer' },
   firstRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -325,5 +315,4 @@ const styles = {
     border: '1px solid',
     cursor: 'pointer',
   },
-  standIn: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
 } satisfies Record<string, CSSProperties>;
