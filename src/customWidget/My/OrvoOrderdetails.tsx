@@ -657,9 +657,9 @@ export function OrderInf({ fromId, createTime }: { fromId: string; createTime: n
 function GoodsPicture({ url, width, height }: { url: string; width: number; height: number }) {
   const box: CSSProperties = { width, height, flexShrink: 0 };
   return isWebAddress(url) ? (
-    <NetworkPicture src={url} alt="" style={box} />
+    <NetworkPicture src={url} alt="" fit="contain" style={box} />
   ) : (
-    <img src={yuWenImage} alt="" style={{ ...box, objectFit: 'cover' }} />
+    <img src={yuWenImage} alt="" style={{ ...box, objectFit: 'contain' }} />
   );
 }
 
