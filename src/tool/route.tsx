@@ -38,6 +38,12 @@ const BuyCoursesMain = lazyPage(() =>
 const OrvoClassOrder = lazyPage(() =>
   import('../page/my/OrvoClassOrder').then((module) => module.OrvoClassOrder),
 );
+const BcOrderdetails = lazyPage(() =>
+  import('../page/my/bcOrderdetails').then((module) => module.BcOrderdetails),
+);
+const OrvoOrderdetailsEnglish = lazyPage(() =>
+  import('../page/my/OrvoOrderdetailsEnglish').then((module) => module.OrvoOrderdetailsEnglish),
+);
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
 const OrvoTimeWithdraw = lazyPage(() =>
   import('../page/my/OrvoTimeWithdraw').then((module) => module.OrvoTimeWithdraw),
@@ -60,8 +66,8 @@ export const RoutePath: RouteTable = {
   '/OrvoLogin': () => <OrvoLogin />,
   '/OrvoMyCoupon': () => <OrvoMyCoupon />,
   '/OrvoMyReport': () => <OrvoMyReport />,
-  '/Orderdetails': () => <PlaceholderPage title="订单详情" />,
-  '/englishOrderDetails': () => <PlaceholderPage title="订单详情" />,
+  '/Orderdetails': () => <BcOrderdetails />,
+  '/englishOrderDetails': () => <OrvoOrderdetailsEnglish />,
   '/OrvoMyProblem': () => <OrvoMyProblem />,
   '/OrvoClassOrder': () => <OrvoClassOrder />,
   '/OrvoWeb': () => <OrvoWebPageDisplay />,

@@ -3,28 +3,17 @@ import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import { ENGLISH_TIMETABLE } from '../seed';
 import { newId, type EnglishCourse, type EnglishOrder, type WeekSlots, type World } from '../world';
-import {
-  channelById,
-  issuePayment,
-  NO_PAY_CHANNEL,
-  ORDER_ALREADY_PAID,
-  ORDER_NOT_FOUND,
-  ORDER_PAY_WINDOW_MS,
-  ORDER_TIME_OVER,
-  orderNo,
-  wholeNumberOf,
-} from './order';
+import { channelById, NO_PAY_CHANNEL, ORDER_PAY_WINDOW_MS, orderNo, wholeNumberOf } from './order';
 
 /*
  * Buying English lessons: the weekly timetable of the foreign teachers, the first class dates of chosen slots,
- * building a regular order (course and slots) or a trial order, and the pay parameters of either. Paying goes on
- * as for every line (order.ts): the local messenger confirms, and the order list shows the order paid.
+ * building a regular order (course and slots) or a trial order. Their pay parameters come from
+ * "/app/classInFormalorder/payAll" (orderDetails.ts), which also pays an order again from its details page.
  */
 
 export const COURSE_NOT_FOUND = 1501;
 export const NO_TIME_SLOT = 1502;
 export const TIME_SLOT_FULL = 1503;
-export const BAD_ENGLISH_TYPE = 1504;
 
 const DAY_MS = 24 * 60 * 60_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60_000;
@@ -182,34 +171,4 @@ export function registerEnglishBuy(app: FastifyInstance, ctx: MockContext): void
   };
   app.post('/app/classInFormalorder/build', build('formal'));
   app.post('/app/classInExporder/build', build('exp'));
-
-  app.post('/app/classInFormalorder/payAll', (request) => {
-    const user = requireUser(ctx, request);
-    if (user === undefined) return notSignedIn();
-    const world = ctx.world;
-    const body = bodyOf(request);
-    const kind = body.type === 'formal' || body.type === 'exp' ? body.type : undefined;
-    if (kind === undefined) return fail(BAD_ENGLISH_TYPE, '订单类型有误');
-    const wanted = wholeNumberOf(body.orderId);
-    const order = world.englishOrders.find(
-      (candidate) => candidate.id === wanted && candidate.kind === kind && candidate.userId === user.id,
-    );
-    if (order === undefined) return fail(ORDER_NOT_FOUND, '订单不存在');
-    if (order.status === 2) return fail(ORDER_ALREADY_PAID, '订单已支付');
-    if (order.status === 4 || order.orderOverTime < Date.now()) {
-      order.status = 4;
-      return fail(ORDER_TIME_OVER, '订单已超时,请重新下单');
-    }
-    const channel = channelById(world, body.channelId);
-    if (channel === undefined) return fail(NO_PAY_CHANNEL, '暂无支付渠道!');
-    order.payChannelId = channel.id;
-    const course = world.englishCourses.find((candidate) => candidate.id === order.coursesId);
-    const payData = issuePayment(ctx, channel, {
-      line: kind === 'exp' ? 'CLASSIN_EXP' : 'CLASSIN_NOR',
-      orderId: order.id,
-      amount: order.truePrice,
-      name: course?.name ?? '英语课程',
-    });
-    return ok({ payData });
-  });
 }

@@ -14,6 +14,7 @@ import { registerLearn } from './learn';
 import { registerLogin } from './login';
 import { registerMy } from './my';
 import { registerOrder } from './order';
+import { registerOrderDetails } from './orderDetails';
 import { registerOrders } from './orders';
 import { registerProblems } from './problems';
 import { registerReport } from './report';
@@ -31,6 +32,7 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerWechat(app, ctx);
   registerIm(app, ctx);
   registerOrder(app, ctx);
+  registerOrderDetails(app, ctx);
   registerAsk(app, ctx);
   registerOrders(app, ctx);
   registerTutoringOrder(app, ctx);
