@@ -29,6 +29,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getPromoCode_Post, getUserData_Post, respack, subscribe } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { CropHeadImage, PERMISSION_LATER_TOAST, readFlag, storeFlag } from '../my/CropHeadImage';
 import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
@@ -75,7 +76,6 @@ export const CAMERA_EXPLANATION =
 export const ALBUM_EXPLANATION =
   '相册和存储权限将用于您在上传头像时选择相册中的图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 
-const LOGIN_ROUTE = '/OrvoLogin';
 const PROBLEM_ROUTE = '/OrvoMyProblem';
 /** The pull-to-refresh indicator ends this long after the reload started, whatever the answers do. */
 const REFRESH_INDICATOR_MS = 1000;
@@ -279,7 +279,7 @@ export class _MyOrvotMy {
     const token = await getString('token').catch(() => null);
     if (!this.attached) return;
     if (token === null) {
-      void this.context.navigator.pushNamed(LOGIN_ROUTE);
+      void openSignIn(this.context);
     } else {
       respack.url = Api.userInfo;
       respack.params = { token };

@@ -12,6 +12,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { askAgainQHK_Post, getIMConfig_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { OrvoDiscount } from './OrvoDiscount';
 import { OrvoEnglish } from './OrvoEnglish';
 import { OrvoHome } from './OrvoHome';
@@ -143,7 +144,7 @@ export class OrvoPageSession {
     const token = await getString('token');
     if (!this.attached) return;
     if (token === null) {
-      void this.context.navigator.pushNamed('/OrvoLogin');
+      void openSignIn(this.context);
       return;
     }
     this.token = token;

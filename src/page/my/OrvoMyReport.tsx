@@ -12,6 +12,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getReportList_Post, myReporMarkHaveRead_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoReportCell } from './OrvoReportCell';
@@ -77,7 +78,7 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
       const token = await getString('token');
       if (!mountedRef.current || generation.current !== mine) return;
       if (Strutils.isEmpty(token)) {
-        void context.navigator.pushNamed('/OrvoLogin');
+        void openSignIn(context);
         return;
       }
       tokenRef.current = token;
