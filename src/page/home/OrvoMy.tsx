@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import {
   AppstoreOutline,
+  BankcardOutline,
   CameraOutline,
   EditSOutline,
   FileOutline,
@@ -31,6 +32,7 @@ import { getPromoCode_Post, getUserData_Post, respack, subscribe } from '../../t
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
 import { CropHeadImage, PERMISSION_LATER_TOAST, readFlag, storeFlag } from '../my/CropHeadImage';
+import { OrvoMyCardBag } from '../my/OrvoMyCardBag';
 import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
@@ -179,6 +181,7 @@ export function OrvoMy() {
             {menuButton('客服中心', <HeadsetIcon />, MyPage.MyService)}
           </div>
           {menuCell('我的订单', <ClipboardIcon />, () => state.myPageClick(MyPage.MyOrder))}
+          {menuCell('我的卡包', <BankcardOutline />, () => state.openCardBag())}
           {menuCell('问题清单', <SmartphoneIcon />, () => state.myPageClick(MyPage.MyProblem))}
           {menuCell('联系班主任', <PhoneFill />, () => state.myPageClick(MyPage.MyContact))}
           {values.promoCode &&
@@ -345,6 +348,11 @@ export class _MyOrvotMy {
         void navigator.push(new AnimationRouter(<OrvoTalkWithMaster />));
         return;
     }
+  }
+
+  /** "我的卡包": the time cards the user owns, sliding in without a route name. */
+  openCardBag(): void {
+    void this.context.navigator.push(new AnimationRouter(<OrvoMyCardBag />));
   }
 
   /** The solved-question card: the question lists of solved questions ("1"). */
