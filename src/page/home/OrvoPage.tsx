@@ -356,10 +356,12 @@ const styles = {
     height: '100%',
     background: '#fff',
   },
-  body: { position: 'relative', flex: 1, minHeight: 0 },
+  // Its own stacking layer: a page's pinned or raised content stays beneath the bar and its centre button.
+  body: { position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' },
   page: { position: 'absolute', inset: 0, overflowY: 'auto' },
   bar: {
     position: 'relative',
+    zIndex: 1,
     flexShrink: 0,
     display: 'flex',
     justifyContent: 'space-evenly',
