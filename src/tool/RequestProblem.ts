@@ -75,11 +75,13 @@ export const voidProblem = operation({
   result: 'answer',
 });
 
+/** The answer names no question: every cell hears it, and only the one whose request it answers takes it. */
 export const giveUpProbleQHK_Post = operation({
   header: 'token',
   body: ['problemId'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'giveUpProbleQHK',
 });
 

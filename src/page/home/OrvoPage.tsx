@@ -12,6 +12,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { askAgainQHK_Post, getIMConfig_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { OrvoDiscount } from './OrvoDiscount';
 import { OrvoEnglish } from './OrvoEnglish';
 import { OrvoHome } from './OrvoHome';
@@ -143,7 +144,7 @@ export class OrvoPageSession {
     const token = await getString('token');
     if (!this.attached) return;
     if (token === null) {
-      void this.context.navigator.pushNamed('/OrvoLogin');
+      void openSignIn(this.context);
       return;
     }
     this.token = token;
@@ -355,10 +356,12 @@ const styles = {
     height: '100%',
     background: '#fff',
   },
-  body: { position: 'relative', flex: 1, minHeight: 0 },
+  // Its own stacking layer: a page's pinned or raised content stays beneath the bar and its centre button.
+  body: { position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' },
   page: { position: 'absolute', inset: 0, overflowY: 'auto' },
   bar: {
     position: 'relative',
+    zIndex: 1,
     flexShrink: 0,
     display: 'flex',
     justifyContent: 'space-evenly',

@@ -31,6 +31,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getZenuCardDetails_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { BuyNowPage } from './BuyNowPage';
@@ -209,7 +210,7 @@ export class _BcMainState {
     const token = await getString('token');
     if (!this.attached) return;
     if (token === null) {
-      const result = await this.context.navigator.pushNamed('/OrvoLogin');
+      const result = await openSignIn(this.context);
       if (result === 'refresh' && this.attached) await this.tokenInit();
       return;
     }

@@ -8,6 +8,7 @@ import { useBuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { giveUpProbleQHK_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -119,23 +120,24 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
   const status = givenUp !== null && givenUp.from === args.data ? GIVEN_UP_STATUS : recordStatus;
   const evaluable = status === 1;
   const look = statusLookOf(status, isTutoring);
-  // The question a give-up was sent for, until its answer arrives.
-  const awaitingGiveUp = useRef<{ from: unknown } | null>(null);
+  // The question a give-up was sent for; it is this cell's only while the guard owns the answer.
+  const giveUpFor = useRef<{ from: unknown } | null>(null);
+  const giveUp = useInFlight();
 
   useEffect(() => {
-    // The answer names no question: the cell with a give-up outstanding is the one it is meant for.
+    // Every cell hears every give-up answer; a refused or lost one leaves nothing armed.
     const onGiveUp = () => {
-      const pending = awaitingGiveUp.current;
-      if (pending === null) return;
-      awaitingGiveUp.current = null;
-      setGivenUp(pending);
+      const sentFor = giveUpFor.current;
+      if (sentFor === null || !giveUp.owns()) return;
+      giveUpFor.current = null;
+      setGivenUp(sentFor);
     };
     bus.on('giveUpProbleQHK', onGiveUp);
     return () => {
-      awaitingGiveUp.current = null;
+      giveUpFor.current = null;
       bus.off('giveUpProbleQHK', onGiveUp);
     };
-  }, []);
+  }, [giveUp]);
 
   const detailsArgs: ProblemArguments = { ...args, isEvaluation: evaluable };
 
@@ -165,11 +167,11 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
       isClick = true;
     }, GIVE_UP_BLOCK_MS);
     void tokenRead.then((token) => {
-      awaitingGiveUp.current = sentFor;
+      giveUpFor.current = sentFor;
       respack.url = Api.updateNvalidForProblemQHK;
       respack.params = { token, problemId };
       respack.context = context;
-      void giveUpProbleQHK_Post(respack);
+      void giveUp.replace(respack, giveUpProbleQHK_Post);
     });
   };
 
