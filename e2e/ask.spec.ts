@@ -151,3 +151,29 @@ test('an unpaid tutoring order stops the ask and leads to the order', async ({ p
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   expect(await mockRequests(request, '/app/zbQHKProblem/askQuestionsQHK')).toEqual([]);
 });
+
+test('the lesson start over the waiting page: no reload of the home tab over the room, and pausing keeps the question', async ({
+  page,
+  request,
+}) => {
+  await noUnpaidOrder(request);
+  await openAskPage(page, request);
+  await fillTheForm(page);
+  await routeOf(page, '/OrvoAccompanyRead').getByRole('button', { name: '提交问题' }).click();
+  await expect(routeOf(page, '/OrvoWaitForTeacher')).toBeVisible();
+  const homeLoads = (await mockRequests(request, '/app/home/index')).length;
+
+  const question = await latestQuestion(page, request);
+  await teacherMatch(request, question.id);
+  await expect(routeOf(page, '/OrvoOneToOneClass')).toBeVisible();
+  // Out to another app and back, in the middle of the lesson.
+  await page.evaluate(() => window.dispatchEvent(new Event('orvo:local-app-switch')));
+  await page.waitForTimeout(1500);
+
+  expect(await mockRequests(request, '/app/home/index')).toHaveLength(homeLoads);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await mockRequests(request, '/app/zbQHKProblem/stuNoWait')).toEqual([]);
+  expect(await mockRequests(request, '/app/zbQHKProblem/reAskQuestionsQHK')).toEqual([]);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});

@@ -127,6 +127,7 @@ export class _MyOrvoHome {
   /** Counts home answers, so that a lookup answer is dropped once a newer home answer has decided the key. */
   private homeAnswers = 0;
   private gateRunning = false;
+  private stopAwaitingReturn: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -146,6 +147,8 @@ export class _MyOrvoHome {
     this.attached = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopAwaitingReturn?.();
+    this.stopAwaitingReturn = null;
   }
 
   private update(change: Partial<HomeView>): void {
@@ -262,6 +265,33 @@ export class _MyOrvoHome {
     if (this.attached) void this.tokenInit(false);
   }
 
+  /** The tab host is the top page: nothing but dialogs over it. */
+  private shown(): boolean {
+    const pages = this.context.navigator.routes.filter((route) => route.kind === 'page');
+    return pages.at(-1) === this.context.route;
+  }
+
+  /**
+   * Reloads once the pupil is back on the tab host. A page opened from here also leaves when a lesson start puts
+   * the lesson room in its place; reloading then would cover the room with the overlay, may open the grade
+   * dialog over it and would make its question the pending one. So the reload waits until the tab host is shown.
+   */
+  private reloadWhenBack(): void {
+    if (!this.attached) return;
+    if (this.shown()) {
+      this.reload();
+      return;
+    }
+    if (this.stopAwaitingReturn !== null) return;
+    const stop = this.context.navigator.subscribe(() => {
+      if (!this.shown()) return;
+      stop();
+      this.stopAwaitingReturn = null;
+      this.reload();
+    });
+    this.stopAwaitingReturn = stop;
+  }
+
   showActivity(context: BuildContext, img: string, jumpUrl: string, title: string | null): void {
     void showDialog(context, (dialog) => activityDialogDialog(dialog, img, jumpUrl, title), {
       barrierDismissible: false,
@@ -313,7 +343,7 @@ export class _MyOrvoHome {
       storeFlag('agreeRecordingPermission', true);
       if (!this.attached) return;
       await this.context.navigator.pushNamed(ASK_PAGE_ROUTE);
-      this.reload();
+      this.reloadWhenBack();
       return;
     }
     refuseLessonPermissions(granted, permissionRefusedToast);
@@ -329,12 +359,12 @@ export class _MyOrvoHome {
   async clickGoPay(): Promise<void> {
     const orderId = this.view.unpaidOrderId;
     await this.context.navigator.push({ builder: () => <OrvoOrderdetailsQHK orderId={orderId} /> });
-    this.reload();
+    this.reloadWhenBack();
   }
 
   async clickGoProBle(): Promise<void> {
     await this.context.navigator.pushNamed(QUESTION_LIST_ROUTE, { arguments: { status: '99' } });
-    this.reload();
+    this.reloadWhenBack();
   }
 
   /** A banner opens its details address, when it is a web address. */

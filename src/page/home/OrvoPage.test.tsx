@@ -23,6 +23,8 @@ const routes: RouteTable = {
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <p>sign-in page</p>,
   '/OrvoWaitForTeacher': () => <p>waiting page</p>,
+  '/OrvoAccompanyRead': () => <p>ask page</p>,
+  '/OrvoOneToOneClass': () => <p>tutoring room</p>,
 };
 
 let fakes: FakeServices;
@@ -217,6 +219,62 @@ describe('keeping the session and the pending question alive', () => {
     expect(fakes.im.inits).toHaveLength(1);
     // The session stays: only sign-out releases the client.
     expect(fakes.im.releases).toBe(0);
+  });
+});
+
+describe('a lesson start in place of the ask and waiting pages', () => {
+  const HOME_PATH = '/app/home/index';
+
+  function lessonStart(problemId: number) {
+    const lesson = { roomId: 12345, appClass: 'qingHeKe', problemId, imUserId: 'tea_201' };
+    return {
+      kind: 'c2cCustom' as const,
+      msgID: `lesson-${problemId}`,
+      sender: { userID: 'tea_201', nickName: '李雪梅', faceUrl: '' },
+      groupID: null,
+      time: 1,
+      custom: { data: JSON.stringify(lesson), description: '', extension: '' },
+    };
+  }
+
+  it('neither reloads the home tab over the room nor withdraws or re-asks its question; back on the tab host, it reloads', async () => {
+    await fakes.settingsStore.setBool('agreeCameraPermission', true);
+    fakes.http.on(HOME_PATH, { code: 0, success: true, msg: 'success', data: { bindGrade: true } });
+    await startTabHost();
+    fireEvent.click(screen.getByRole('button', { name: '青禾课' }));
+    await settle();
+    act(() => void nav.pushNamed('/OrvoWaitForTeacher'));
+    BaseIM.IMUserInfo.QHKproblemID = 801;
+    fakes.http.requests.length = 0;
+    // What a reload would get during the lesson: its question open, no grade bound.
+    fakes.http.on(HOME_PATH, { code: 557, success: true, msg: 'success', data: { bindGrade: false } });
+
+    act(() => void fakes.im.receive(lessonStart(801)));
+    await settle();
+    expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage', '/OrvoOneToOneClass']);
+    await emit('IM_APPRun', false);
+    await emit('IM_APPRun', true);
+    expect(fakes.http.requests).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    act(() => void nav.pop());
+    await settle();
+    expect(posted(HOME_PATH)).toHaveLength(1);
+  });
+
+  it('a question other than the one being taught is still withdrawn and asked again', async () => {
+    await startTabHost();
+    act(
+      () =>
+        void nav.pushNamedAndRemoveUntil('/OrvoOneToOneClass', '/OrvoPage', {
+          arguments: { problemId: 801 },
+        }),
+    );
+    BaseIM.IMUserInfo.QHKproblemID = 805;
+    fakes.http.requests.length = 0;
+    await emit('IM_APPRun', false);
+    expect(posted(WITHDRAW_PATH)).toEqual([{ id: 805 }]);
   });
 });
 

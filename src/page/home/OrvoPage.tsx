@@ -202,6 +202,8 @@ export class OrvoPageSession {
   sendImOfflineMessage(reAsk: boolean): void {
     const id = BaseIM.IMUserInfo.QHKproblemID;
     if (id === undefined || id === null) return;
+    // The question of a lesson under way is the teacher's now: withdrawing it would end the lesson.
+    if (BaseIM.lessonOpenFor(id)) return;
     respack.url = reAsk ? Api.reAskQuestionsQHK : Api.stuNoWait;
     respack.params = { token: this.token, id };
     respack.context = this.context;
