@@ -138,3 +138,20 @@ test('a payment the back end learns of 3 s late: one order built and paid, and t
   });
   expect(await status.json()).toMatchObject({ code: 0, data: { payStatus: 2 } });
 });
+
+test('a double tap on "直接支付": one order, and the consent dialog stays until answered', async ({
+  page,
+  request,
+}) => {
+  await openBuyNowPage(page);
+  await page.getByRole('button', { name: '直接支付' }).dblclick();
+
+  const consent = page.getByRole('dialog');
+  await expect(consent).toContainText('即将前往微信进行支付');
+  await page.waitForTimeout(1000);
+  await expect(consent).toContainText('即将前往微信进行支付');
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('dialog', { name: '微信支付' })).toBeVisible();
+  expect(await mockRequests(request, '/app/order/build')).toHaveLength(1);
+  expect(await mockRequests(request, '/app/order/pay')).toHaveLength(1);
+});

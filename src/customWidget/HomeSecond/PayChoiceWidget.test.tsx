@@ -260,6 +260,17 @@ describe('PayProcessingPage: starting the payment', () => {
     expect(bed.fakes.http.requests.filter((request) => request.url.endsWith(STATUS_PATH))).toHaveLength(1);
   });
 
+  it('a tap outside right after it opened is the rest of a double tap: the dialog stays and "同意" still pays', async () => {
+    const { nav } = await openCashier();
+    await wait(599);
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    act(() => void nav.maybePop());
+    await settle();
+    expect(within(consent()).getByText(/即将前往微信进行支付/)).toBeInTheDocument();
+    await agree();
+    expect(bed.fakes.wechat.payRequests).toHaveLength(1);
+  });
+
   it('"拒绝" closes the dialog and the page at once, with no result and no toast', async () => {
     const cashier = await openCashier();
     fireEvent.click(within(consent()).getByRole('button', { name: '拒绝' }));
@@ -272,6 +283,7 @@ describe('PayProcessingPage: starting the payment', () => {
 
   it('a tap outside the dialog launches nothing, yet the next return still asks for the status', async () => {
     await openCashier();
+    await wait(600);
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -431,6 +443,7 @@ describe('PayProcessingPage: the return from WeChat', () => {
 
   it('the back arrow leaves by the current status 2 s later, once however often it is tapped', async () => {
     const cashier = await openCashier({ returnRouteName: '/OrvoPage' });
+    await wait(600);
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -212,6 +212,11 @@ export const HEEPAY_PATH_PREFIX = 'pages/pay/pay?token_id=';
 /** How long the status answer has after the overlay opens, and how long the result toast stays before leaving. */
 export const QUERY_WAIT_MS = 1000;
 export const LEAVE_DELAY_MS = 2000;
+/**
+ * A tap outside the consent dialog this soon after it opened is the second tap of the one that opened the
+ * cashier (a double tap on the pay button), not a refusal: it must not leave the page with nothing launched.
+ */
+export const CONSENT_TAP_GRACE_MS = 600;
 /** No pay status has been received. */
 export const NO_PAY_STATUS = -1;
 export const PAID_STATUS = 2;
@@ -405,7 +410,8 @@ class PayProcessing {
 
   private showTouchTips(action: () => void): void {
     const page = this.context;
-    void showDialog(page, (dialog) => (
+    const openedAt = Date.now();
+    const builder: PageBuilder = (dialog) => (
       <OrvoDialog
         content={
           <div style={styles.consentBox}>
@@ -430,7 +436,9 @@ class PayProcessing {
           leaveRoute(page.navigator, page.route);
         }}
       />
-    ));
+    );
+    // The barrier and the back key close the dialog through its guard.
+    void showDialog(page, builder, { willPop: () => Date.now() - openedAt >= CONSENT_TAP_GRACE_MS });
   }
 
   private sendWechatPay(payData: PayParameterMZKDataPayData | null): void {

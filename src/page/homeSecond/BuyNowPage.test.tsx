@@ -232,6 +232,17 @@ describe('BuyNowPage: placing the order', () => {
     expect(stack().filter((name) => name === undefined)).toHaveLength(2);
   });
 
+  it('ignores a tap that arrives once the cashier is opening over it', async () => {
+    await openPage();
+    tap('直接支付');
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('直接支付'));
+    await settle();
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(STATUS_PATH)).toEqual([]);
+  });
+
   it("acts only on its own answers: another page's build or pay answer opens nothing", async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
     bed.fakes.http.on(BUILD_PATH, () => new Promise((resolve) => (answer = resolve)));
