@@ -249,15 +249,46 @@ describe('PayProcessingPage: starting the payment', () => {
     expect(bed.fakes.wechat.payRequests).toEqual([]);
   });
 
-  it.each([
-    ['a time stamp that is not a whole number', { ...WX_PAY_DATA, timeStamp: 'soon' }],
-    ['a missing sign', { ...WX_PAY_DATA, sign: undefined }],
-  ])('launches nothing with %s, and still asks on the return', async (_title, payData) => {
-    await openCashier({ Model: payModel(payData) });
-    await agree();
-    expect(bed.fakes.wechat.payRequests).toEqual([]);
-    await backFromWechat(0);
-    expect(bed.fakes.http.requests.filter((request) => request.url.endsWith(STATUS_PATH))).toHaveLength(1);
+  it.each<[string, Partial<PayProcessingPageProps>, string[]]>([
+    [
+      'a time stamp that is not a whole number',
+      { Model: payModel({ ...WX_PAY_DATA, timeStamp: 'soon' }) },
+      ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
+    ],
+    [
+      'a missing sign, named return route',
+      { Model: payModel({ ...WX_PAY_DATA, sign: undefined }), returnRouteName: '/OrvoPage' },
+      ['/OrvoPage'],
+    ],
+    [
+      'a Heepay payment without its token',
+      { curChannelClazz: 'hfbAppPayService', Model: payModel({ wxOriginId: 'gh_heepay' }) },
+      ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
+    ],
+  ])(
+    'launches nothing with %s: "支付失败", and leaves 2 s later without asking',
+    async (_title, props, after) => {
+      const cashier = await openCashier(props);
+      await agree();
+      expect(bed.fakes.wechat.payRequests).toEqual([]);
+      expect(bed.fakes.wechat.miniPrograms).toEqual([]);
+      expect(bed.fakes.toast.messages).toEqual(['支付失败']);
+      await wait(2000);
+      expect(stack(cashier.nav)).toEqual(after);
+      expect(cashier.settled()).toEqual({ done: true, value: undefined });
+      act(() => bed.fakes.lifecycle.simulateAppSwitch());
+      await settle();
+      expect(posts(STATUS_PATH)).toEqual([]);
+    },
+  );
+
+  it('a messenger check that fails counts as no messenger: "请先安装微信", and the page closes', async () => {
+    vi.spyOn(bed.fakes.wechat, 'isInstalled').mockRejectedValue(new Error('bridge gone'));
+    const cashier = await openCashier();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(bed.fakes.toast.messages).toEqual(['请先安装微信']);
+    await wait(2000);
+    expect(cashier.settled()).toEqual({ done: true, value: undefined });
   });
 
   it('a tap outside right after it opened is the rest of a double tap: the dialog stays and "同意" still pays', async () => {

@@ -220,6 +220,8 @@ export const CONSENT_TAP_GRACE_MS = 600;
 /** No pay status has been received. */
 export const NO_PAY_STATUS = -1;
 export const PAID_STATUS = 2;
+/** A status of the table's "any other" row: what a payment that could not be started leaves by. */
+export const FAILED_STATUS = 3;
 /**
  * How many times, one wait apart, the status is asked before a not-paid outcome is shown: the pay servers' notice
  * can reach the back end seconds after the person paid, and an order shown as not paid gets paid a second time.
@@ -381,22 +383,33 @@ class PayProcessing {
   }
 
   private toWxPay(): void {
-    services()
+    // A check that fails tells nothing of the messenger: it counts as not installed.
+    const installed = services()
       .wechat.isInstalled()
-      .then(
-        (installed) => {
-          if (this.disposed) return;
-          if (installed) {
-            this.tokenInit();
-            return;
-          }
-          services().toast.show(NO_WECHAT_TEXT);
-          if (this.departing) return;
-          this.departing = true;
-          this.later(LEAVE_DELAY_MS, () => this.leave({ kind: 'pop' }));
-        },
-        () => undefined,
-      );
+      .catch(() => false);
+    void installed.then((present) => {
+      if (this.disposed) return;
+      if (present) {
+        this.tokenInit();
+        return;
+      }
+      services().toast.show(NO_WECHAT_TEXT);
+      if (this.departing) return;
+      this.departing = true;
+      this.later(LEAVE_DELAY_MS, () => this.leave({ kind: 'pop' }));
+    });
+  }
+
+  /** Nothing could be handed to the messenger: "支付失败", and out by that row of the table 2 s later. */
+  private launchFailed(): void {
+    if (this.disposed) return;
+    this.isWaitingPay = false;
+    bus.off('waitPayResult', this.onWaitPayResult);
+    services().toast.show(payStatusToast(FAILED_STATUS));
+    if (this.departing) return;
+    this.departing = true;
+    const way = wayOutOf(FAILED_STATUS, this.returnRouteName);
+    this.later(LEAVE_DELAY_MS, () => this.leave(way));
   }
 
   private tokenInit(): void {
@@ -445,6 +458,7 @@ class PayProcessing {
     const request = wechatPayRequestOf(payData);
     if (request === null) {
       debugPrint('支付参数不全, 未能发起微信支付');
+      this.launchFailed();
       return;
     }
     void services().wechat.pay(request).then(reportLaunch);
@@ -453,8 +467,9 @@ class PayProcessing {
   private openHeepay(payData: PayParameterMZKDataPayData | null): void {
     const userName = payData?.wxOriginId;
     const tokenId = payData?.token_id;
-    if (!isText(userName) || !isText(tokenId)) {
+    if (!isText(userName) || !isText(tokenId) || userName === '' || tokenId === '') {
       debugPrint('支付参数不全, 未能打开汇付宝小程序');
+      this.launchFailed();
       return;
     }
     void services()
