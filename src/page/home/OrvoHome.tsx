@@ -99,11 +99,17 @@ export function problemIdOf(answer: Answer | null): IMUserInfoValue | undefined 
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 }
 
-/** Only a true "bindGrade" inside "data" means a grade is bound. */
-function gradeIsBound(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const data = (answer as Answer).data;
-  return typeof data === 'object' && data !== null && (data as Answer).bindGrade === true;
+/**
+ * An answer converted to its record, or null when it does not convert: then one diagnostics line names the
+ * record and the key (never a value), and the page goes on with what it showed.
+ */
+function converted<T>(convert: () => T | null): T | null {
+  try {
+    return convert();
+  } catch (error) {
+    debugPrint(`首页数据解析失败: ${error instanceof Error ? error.message : typeof error}`);
+    return null;
+  }
 }
 
 function readToken(): Promise<string | null> {
@@ -192,23 +198,25 @@ export class _MyOrvoHome {
 
   onMainPageInfo(answer: unknown): void {
     if (!this.attached) return;
+    const entity = converted(() => JsonConvert.fromJsonAsT(MainPageEntity, answer));
+    if (entity === null) return;
     this.homeAnswers += 1;
-    const entity = JsonConvert.fromJsonAsT(MainPageEntity, answer);
-    if (!gradeIsBound(answer)) this.openGradeDialog();
+    // Only a true "bindGrade" means a grade is bound; false or missing asks for one.
+    if (entity.data?.bindGrade !== true) this.openGradeDialog();
     // An answer without a code is taken as one with nothing pending.
-    const code = entity?.code ?? 0;
+    const code = entity.code ?? 0;
     if (code === OPEN_QUESTION_CODE) void this.getProblemId();
     else BaseIM.IMUserInfo.QHKproblemID = null;
     this.update({
       pageCode: code,
-      banners: entity?.data?.bannerList ?? [],
-      cards: entity?.data?.cardMap?.all ?? [],
+      banners: entity.data?.bannerList ?? [],
+      cards: entity.data?.cardMap?.all ?? [],
     });
   }
 
   onJudgeReceive(answer: unknown): void {
     if (!this.attached) return;
-    const activity = activityOf(JsonConvert.fromJsonAsT(JudgeReceiveEntity, answer));
+    const activity = activityOf(converted(() => JsonConvert.fromJsonAsT(JudgeReceiveEntity, answer)));
     if (activity !== null) this.showActivity(this.context, activity.img, activity.jumpUrl, activity.title);
   }
 
