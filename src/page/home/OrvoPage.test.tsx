@@ -125,12 +125,38 @@ describe('start-up', () => {
     expect(fakes.im.logins).toEqual([]);
   });
 
-  it('stores empty texts for a configuration without credentials, and that login signs the user out', async () => {
-    fakes.http.on(CONFIG_PATH, { code: 0, success: true, data: { imConfig: {} } });
+  it.each([
+    ['without credentials', { code: 0, success: true, data: { imConfig: {} } }],
+    [
+      'without a signature',
+      { code: 0, success: true, data: { imConfig: { sdkAppId: 1, userId: 'stu_10001' } } },
+    ],
+    ['of the wrong shape', { code: 0, success: true, data: { imConfig: 'stu_10001' } }],
+    ['with an empty user id', { code: 0, success: true, data: { imConfig: { userId: '', userSig: 'sig' } } }],
+  ])(
+    'a configuration %s is no login: one line, still signed in, fetched again on the next resume',
+    async (_title, answer) => {
+      fakes.http.on(CONFIG_PATH, answer);
+      await startTabHost();
+      expect(fakes.im.logins).toEqual([]);
+      expect(fakes.http.requests.filter((request) => request.url.endsWith('/app/login/loginOut'))).toEqual(
+        [],
+      );
+      expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
+      expect(fakes.settingsStore.values.token).toBe('tok-secret');
+      expect(printed.filter((line) => line.includes('IM配置无效'))).toEqual(['IM配置无效, 暂不登录']);
+
+      fakes.http.on(CONFIG_PATH, configAnswer());
+      await emit('IM_APPRun', true);
+      expect(posted(CONFIG_PATH)).toHaveLength(2);
+      expect(fakes.im.logins).toEqual([{ userID: 'stu_10001', userSig: 'sig-secret-1' }]);
+    },
+  );
+
+  it('a real login failure still signs the user out', async () => {
     fakes.http.on('/app/login/loginOut', { code: 0, success: true });
+    fakes.im.failNext('login', 6208);
     await startTabHost();
-    expect(BaseIM.IMUserInfo).toMatchObject({ userIMId: '', userIMSig: '', sdkAppId: '' });
-    expect(fakes.im.logins).toEqual([{ userID: '', userSig: '' }]);
     expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoLogin']);
     expect(fakes.settingsStore.values.token).toBeUndefined();
   });
