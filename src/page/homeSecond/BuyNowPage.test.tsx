@@ -299,6 +299,7 @@ describe('BuyNowPage: the cashier result', () => {
   });
 
   it('a cancelled payment comes back to the page as it was, and paying again asks, then builds a new order', async () => {
+    bed.fakes.http.on(PAY_PATH, ok({ payData: { token_id: 'hfb-token-1', wxOriginId: 'gh_heepay' } }));
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
     tap('增加', 2);
