@@ -40,6 +40,9 @@ const OrvoClassOrder = lazyPage(() =>
 );
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
 
+const OrvoOneToOneClass = lazyPage(() =>
+  import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -68,7 +71,7 @@ export const RoutePath: RouteTable = {
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
-  '/OrvoOneToOneClass': () => <PlaceholderPage title="一对一课堂" />,
+  '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
   '/OrvoEnglishDetailPage': () => <PlaceholderPage title="课程详情" />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
 };
