@@ -9,6 +9,7 @@ import { registerEnglish } from './english';
 import { registerHome } from './home';
 import { registerIm } from './im';
 import { registerLearn } from './learn';
+import { registerLesson } from './lesson';
 import { registerLogin } from './login';
 import { registerMy } from './my';
 import { registerOrder } from './order';
@@ -37,4 +38,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerEnglish(app, ctx);
   registerReport(app, ctx);
   registerProblems(app, ctx);
+  registerLesson(app, ctx);
 }
