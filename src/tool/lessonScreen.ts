@@ -100,3 +100,11 @@ export function useLandscapeColumnStyle(): CSSProperties | null {
   const window = useWindowSize();
   return open ? landscapeColumnStyle(window) : null;
 }
+
+/** The app column's size right now: the landscape window while a room is open, else the portrait column. */
+export function useColumnSize(portrait: WindowSize): WindowSize {
+  const open = useLandscapeRoomOpen();
+  const window = useWindowSize();
+  if (!open) return portrait;
+  return { width: Math.max(window.width, window.height), height: Math.min(window.width, window.height) };
+}

@@ -6,6 +6,7 @@ import { useBuildContext, type BuildContext } from '../../platform/navigator/Nav
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import type { InFlight } from '../../tool/inFlight';
+import { useColumnSize } from '../../tool/lessonScreen';
 import { respack, updProblemQHK_Post } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 
@@ -58,6 +59,8 @@ export function OrvoEvaluateDialogDialog({
   const [understood, setUnderstood] = useState('');
   const [rating, setRating] = useState('');
   const [comment, setComment] = useState('');
+  // Opened over a landscape room, the card fits the landscape screen.
+  const column = useColumnSize({ width: GlobalUtils.screenW, height: GlobalUtils.screenH });
 
   const endComments = () => {
     const { navigator, route } = context;
@@ -74,7 +77,8 @@ export function OrvoEvaluateDialogDialog({
       style={{
         ...styles.card,
         borderRadius: w(8),
-        height: `min(${GlobalUtils.h(500)}px, calc(100% - 24px))`,
+        width: column.width - 60,
+        height: Math.min(GlobalUtils.h(500), column.height - 24),
       }}
     >
       <h2 style={text15}>课程评价</h2>
@@ -177,11 +181,6 @@ function OptionQuestion(props: {
 
 const styles = {
   card: {
-    position: 'absolute',
-    top: '50%',
-    left: 30,
-    right: 30,
-    transform: 'translateY(-50%)',
     boxSizing: 'border-box',
     padding: 16,
     background: '#FFFFFF',

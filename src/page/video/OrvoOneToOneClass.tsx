@@ -228,10 +228,6 @@ function HangUpDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel
 
 const styles = {
   dialog: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    transform: 'translate(-50%, -50%)',
     minWidth: 260,
     padding: '20px 24px 16px',
     borderRadius: 4,
