@@ -100,6 +100,14 @@ describe('the scan left for the first question', () => {
     expect(writtenAsRealKeys(original.data as object)).toEqual(new Set(['price']));
   });
 
+  it('gives a copy of a part of an unscanned answer the marks of that part', () => {
+    const original = parseJsonText('{"data":{"price":30.0,"list":[1,2.0]}}') as { data: Tree };
+    const copy = structuredClone(original.data);
+    copyWrittenAsReal(original.data, copy);
+    expect(writtenAsRealKeys(copy)).toEqual(new Set(['price']));
+    expect(writtenAsRealKeys(copy.list as object)).toEqual(new Set(['1']));
+  });
+
   it('keeps a mark taken back before it', () => {
     const value = parseJsonText('{"x":1.0,"z":3.0}') as Tree;
     unmarkWrittenAsReal(value, 'x');

@@ -1,3 +1,13 @@
+import {
+  copyMarksDown,
+  hasLeftWork,
+  markedKeys,
+  markKey,
+  settle,
+  takeLeftWork,
+  wholeRealKeys,
+} from './json_marks';
+
 /**
  * Decodes JSON text into plain values while remembering which whole numbers were written as reals ("100.0",
  * "1e2"): the record conversion rules tell integers and reals apart by how the answer wrote them, which
@@ -11,68 +21,38 @@
  * decoding would have made (see markPlace for a holder changed in between).
  */
 
-const wholeRealKeys = new WeakMap<object, Set<string>>();
+export { copyWrittenAsReal, deferMarks, parseJsonText } from './json_marks';
 
 /** Cheap pre-check: without a fraction of zeros or an exponent, every whole number was written as an integer. */
 const MAY_HOLD_WHOLE_REAL = /\.0+(?![0-9])|[0-9][eE][-+]?[0-9]/;
 
-/** A decoded text not scanned yet, with the decoded values it stands for (a copy shares its original's). */
-interface UnscannedText {
-  readonly text: string;
-  readonly roots: WeakRef<object>[];
-  scanned: boolean;
-}
-
-let unscanned: UnscannedText[] = [];
-const unscannedOf = new WeakMap<object, UnscannedText>();
-
-/** Holders whose marks are still to be worked out, each with the step that does it. */
-const settlers = new WeakMap<object, () => void>();
-
-export function parseJsonText(text: string): unknown {
-  const value = JSON.parse(text) as unknown;
-  if (typeof value !== 'object' || value === null) return value;
-  // Texts of answers nobody kept are let go with their values.
-  unscanned = unscanned.filter((entry) => entry.roots.some((root) => root.deref() !== undefined));
-  const entry: UnscannedText = { text, roots: [new WeakRef(value)], scanned: false };
-  unscanned.push(entry);
-  unscannedOf.set(value, entry);
-  return value;
-}
-
 /** True when `holder[key]` is a whole number that the decoded text wrote as a real. */
 export function isWrittenAsReal(holder: object, key: string | number): boolean {
   settle(holder);
-  if (unscanned.length > 0) {
+  if (hasLeftWork()) {
     const value = (holder as Record<string | number, unknown>)[key];
-    if (typeof value === 'number' && Number.isInteger(value)) scanUnscanned();
+    if (typeof value === 'number' && Number.isInteger(value)) doLeftWork();
   }
   return wholeRealKeys.get(holder)?.has(String(key)) ?? false;
 }
 
 /** Marks `holder[key]` as a real, for values built in code (tests, records written back). */
 export function markWrittenAsReal(holder: object, key: string | number): void {
-  settle(holder);
-  let keys = wholeRealKeys.get(holder);
-  if (!keys) {
-    keys = new Set();
-    wholeRealKeys.set(holder, keys);
-  }
-  keys.add(String(key));
+  markKey(holder, key);
 }
 
 /** Takes back a mark, for a field that now holds something else. */
 export function unmarkWrittenAsReal(holder: object, key: string | number): void {
   settle(holder);
   // A later scan would put the mark back.
-  scanUnscanned();
+  doLeftWork();
   wholeRealKeys.get(holder)?.delete(String(key));
 }
 
 /** Every marked key of `holder`, or undefined when it has none: one look-up for a whole object. */
 export function writtenAsRealKeys(holder: object): ReadonlySet<string> | undefined {
   settle(holder);
-  scanUnscanned();
+  doLeftWork();
   return markedKeys(holder);
 }
 
@@ -87,72 +67,26 @@ export function ownWrittenAsRealKeys(holder: object): ReadonlySet<string> | unde
 
 /** True while a decoded text may still hold whole reals that nobody has asked about. */
 export function hasUnscannedText(): boolean {
-  return unscanned.length > 0;
+  return hasLeftWork();
 }
 
-/**
- * Leaves the marks of `holder` to `work`, run once, before the first question about them or the first change of
- * them. A second deferral of the same holder runs the first one before it is stored.
- */
-export function deferMarks(holder: object, work: () => void): void {
-  settle(holder);
-  settlers.set(holder, work);
-}
-
-/**
- * Gives `copy`, a copy of the decoded `original` with the same keys and items, the original's marks: a text
- * still unscanned is then scanned for both at once, when first asked about.
- */
-export function copyWrittenAsReal(original: object, copy: object): void {
-  const entry = unscannedOf.get(original);
-  if (entry !== undefined && !entry.scanned) {
-    entry.roots.push(new WeakRef(copy));
-    unscannedOf.set(copy, entry);
-    return;
-  }
-  copyMarksDown(original, copy);
-}
-
-function copyMarksDown(original: object, copy: object): void {
-  const source = original as Record<string, unknown>;
-  const target = copy as Record<string, unknown>;
-  const marks = writtenAsRealKeys(original);
-  for (const key of Object.keys(source)) {
-    const item = source[key];
-    const copied = target[key];
-    if (marks?.has(key) === true) markWrittenAsReal(copy, key);
-    if (typeof item === 'object' && item !== null && typeof copied === 'object' && copied !== null)
-      copyMarksDown(item, copied);
-  }
-}
-
-function markedKeys(holder: object): ReadonlySet<string> | undefined {
-  const keys = wholeRealKeys.get(holder);
-  return keys !== undefined && keys.size > 0 ? keys : undefined;
-}
-
-function settle(holder: object): void {
-  const work = settlers.get(holder);
-  if (work === undefined) return;
-  settlers.delete(holder);
-  work();
-}
-
-function scanUnscanned(): void {
-  if (unscanned.length === 0) return;
-  const entries = unscanned;
-  unscanned = [];
-  for (const entry of entries) {
-    entry.scanned = true;
+function doLeftWork(): void {
+  if (!hasLeftWork()) return;
+  const { texts, copies } = takeLeftWork();
+  for (const entry of texts) {
     const roots = entry.roots.map((root) => root.deref()).filter((root) => root !== undefined);
-    // The text is let go with the entry.
-    for (const root of roots) unscannedOf.delete(root);
     if (roots.length === 0 || !MAY_HOLD_WHOLE_REAL.test(entry.text)) continue;
     const { places, sizes } = wholeRealPlaces(entry.text);
     for (const root of roots) {
       const sizeKept: (boolean | undefined)[] = [];
       for (const place of places) markPlace(root, place, sizes, sizeKept);
     }
+  }
+  // The originals' marks are complete now.
+  for (const late of copies) {
+    const original = late.original.deref();
+    const copy = late.copy.deref();
+    if (original !== undefined && copy !== undefined) copyMarksDown(original, copy);
   }
 }
 
