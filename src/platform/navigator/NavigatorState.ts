@@ -197,13 +197,13 @@ export class NavigatorState<B = unknown> {
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     until: string | RoutePredicate,
-    options?: { arguments?: unknown },
+    options?: { arguments?: unknown; transition?: RouteTransition },
   ): Promise<T | undefined> {
     const holds = toPredicate(until);
     const floor = typeof until === 'string' ? 1 : 0;
     let keep = this.stack.length;
     while (keep > floor && !holds(this.stack[keep - 1]!)) keep--;
-    const route = this.createNamed(name, options?.arguments);
+    const route = this.createNamed(name, options?.arguments, options?.transition);
     this.change([...this.stack.slice(0, keep), route], removedTopFirst(this.stack.slice(keep), undefined));
     return route.result as Promise<T | undefined>;
   }
@@ -248,8 +248,15 @@ export class NavigatorState<B = unknown> {
     };
   }
 
-  private createNamed(name: string, args: unknown): StackRoute<B> {
-    return new StackRoute({ ...this.resolveNamed(name), name, arguments: args });
+  /** `transition`, when given, replaces the one the route table gives the name. */
+  private createNamed(name: string, args: unknown, transition?: RouteTransition): StackRoute<B> {
+    const resolved = this.resolveNamed(name);
+    return new StackRoute({
+      ...resolved,
+      transition: transition ?? resolved.transition,
+      name,
+      arguments: args,
+    });
   }
 
   /** `gone` top first: the order in which removal is reported. */
