@@ -4,6 +4,7 @@ import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import { FetchHttpClient, type HttpClient } from './http';
 import { CapacitorLifecycle, type Lifecycle } from './lifecycle';
 import { CapacitorOrientation, type Orientation } from './orientation';
+import { CloudImClient, type ChatSdkModule } from './im/CloudImClient';
 import type { ImClient } from './im/ImClient';
 import { LocalImClient } from './im/LocalImClient';
 import { DeviceMedia, type Media } from './media';
@@ -29,6 +30,16 @@ export interface Services {
   media: Media;
 }
 
+/*
+ * Read straight from the build's environment rather than from `config`, so that the bundler sees a constant and
+ * a local build drops the vendor SDKs' imports (and their chunks) altogether.
+ */
+const CLOUD = import.meta.env.VITE_SERVICES === 'cloud';
+
+// Fetched on the messaging client's first init only, never with the first screen.
+const loadChatSdk = (): Promise<ChatSdkModule> =>
+  import('@tencentcloud/chat').then((module) => module.default as unknown as ChatSdkModule);
+
 function createServices(): Services {
   return {
     settingsStore: new PreferencesSettingsStore(),
@@ -41,9 +52,7 @@ function createServices(): Services {
     clipboard: new CapacitorClipboard(),
     // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
     wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
-    // The local hub for now also under 'cloud': the client over the vendor's web SDK comes with its own change,
-    // loaded there with a dynamic import() so that no local build fetches the SDK.
-    im: new LocalImClient({ hubUrl: config.imHubUrl }),
+    im: CLOUD ? new CloudImClient({ loadSdk: loadChatSdk }) : new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
   };
 }
