@@ -50,7 +50,8 @@ test('the profile saves a new name with a signature the back end accepts, and th
   const notice = page.getByRole('dialog');
   await expect(notice).toContainText('保存成功!');
   const [saved] = await mockRequests(request, '/app/user/saveProfile');
-  expect(saved!.body).toMatchObject({ stuname: '王明明', grade: '小学_三年级', nickname: 'qqq' });
+  // The nickname is not edited here: the one the user data holds goes back unchanged.
+  expect(saved!.body).toMatchObject({ stuname: '王明明', grade: '小学_三年级', nickname: '王小明' });
   await notice.getByRole('button', { name: '确定' }).click();
   await profile.getByRole('button', { name: '返回' }).click();
   await expect(myTab(page).getByText('王明明')).toBeVisible();

@@ -3,7 +3,10 @@
 // chunks that the first screen does not load.
 import { build } from 'vite';
 
-const VENDOR_SDKS = [{ name: 'messaging SDK', path: '/node_modules/@tencentcloud/chat/' }];
+const VENDOR_SDKS = [
+  { name: 'messaging SDK', path: '/node_modules/@tencentcloud/chat/' },
+  { name: 'video SDK', path: '/node_modules/trtc-sdk-v5/' },
+];
 
 /** Builds with the given services and answers the chunks: file name, entry or not, static imports, module ids. */
 async function chunksOf(services) {

@@ -455,6 +455,7 @@ export function seedData(now: number): SeedData {
         starLevel: 5,
         comment: '李老师讲得很清楚，画线段图一下就懂了！',
         commentTime: at(-9, 19, 31),
+        evaluation: { comProStatus: 1, rating: 3, stuComment: '李老师讲得很清楚，画线段图一下就懂了！' },
       },
       {
         id: 802,
@@ -528,6 +529,7 @@ export function seedData(now: number): SeedData {
         mp4VideoUrlList: ['/media/replay-1301.mp4'],
         starLevel: 5,
         comment: '刘老师举的例子很好懂。',
+        evaluation: { comProStatus: 1, rating: 3, stuComment: '刘老师举的例子很好懂。' },
       },
     ],
 
@@ -1014,4 +1016,17 @@ export const ENGLISH_CATALOGUE = {
     },
   ],
   languageHall: ['seed-language-hall-1', 'seed-language-hall-2', 'seed-language-hall-3'],
+} as const;
+
+/**
+ * The foreign teachers' weekly lesson times, the same every week, read-only: each start time gives one slot per
+ * lesson length ("minutes" of the course). `full` names the slots without a free place, as "day start" (day 1 is
+ * Monday).
+ */
+export const ENGLISH_TIMETABLE = {
+  week: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'],
+  morning: ['09:00', '10:00', '11:00'],
+  afternoon: ['14:00', '15:30', '19:00', '20:00'],
+  places: 3,
+  full: ['1 19:00', '3 10:00', '3 19:00', '6 09:00', '6 10:00', '7 19:00'],
 } as const;

@@ -239,6 +239,8 @@ export interface QhkQuestion {
   starLevel: number | null;
   comment: string | null;
   commentTime: number | null;
+  /** The pupil's evaluation on the evaluation page; absent until one is saved. */
+  evaluation?: StoredEvaluation;
 }
 
 /** A question asked in an accompany-reading class. */
@@ -256,6 +258,17 @@ export interface MzkQuestion {
   mp4VideoUrlList: string[];
   starLevel: number | null;
   comment: string | null;
+  evaluation?: StoredEvaluation;
+}
+
+/**
+ * What the pupil stored of a lesson: understood (0 or 1), the rating (3 good, 2 fair, 1 poor) and a suggestion;
+ * each null until saved. The tutoring line answers the rating as "stuComStatus", the other as "commentStatus".
+ */
+export interface StoredEvaluation {
+  comProStatus: number | null;
+  rating: number | null;
+  stuComment: string | null;
 }
 
 /** A class group of the learning circle. */

@@ -8,9 +8,14 @@ import { CloudImClient, type ChatSdkModule } from './im/CloudImClient';
 import type { ImClient } from './im/ImClient';
 import { LocalImClient } from './im/LocalImClient';
 import { DeviceMedia, type Media } from './media';
+import type { VideoSdkModule } from './rtc/CloudRtcClient';
+import type { RtcClient, RtcSession } from './rtc/RtcClient';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
-import { CapacitorWakeLock, type WakeLock } from './wakeLock';
+import { CapacitorScreenKeeper, CountedWakeLock, type WakeLock } from './wakeLock';
+import { LocalWhiteboard } from './whiteboard/LocalWhiteboard';
+import { NativeWhiteboard } from './whiteboard/NativeWhiteboard';
+import type { WhiteboardBridge } from './whiteboard/Whiteboard';
 import { LocalWechatClient } from './wechat/LocalWechatClient';
 import { NativeWechatClient } from './wechat/NativeWechatClient';
 import type { WechatClient } from './wechat/WechatClient';
@@ -28,6 +33,8 @@ export interface Services {
   wechat: WechatClient;
   im: ImClient;
   media: Media;
+  rtc: RtcClient;
+  whiteboard: WhiteboardBridge;
 }
 
 /*
@@ -40,6 +47,10 @@ const CLOUD = import.meta.env.VITE_SERVICES === 'cloud';
 const loadChatSdk = (): Promise<ChatSdkModule> =>
   import('@tencentcloud/chat').then((module) => module.default as unknown as ChatSdkModule);
 
+// Fetched when the first lesson room asks for its video session.
+const loadVideoSdk = (): Promise<VideoSdkModule> =>
+  import('trtc-sdk-v5').then((module) => module.default as unknown as VideoSdkModule);
+
 function createServices(): Services {
   return {
     settingsStore: new PreferencesSettingsStore(),
@@ -48,13 +59,45 @@ function createServices(): Services {
     connectivity: new CapacitorConnectivity(),
     lifecycle: new CapacitorLifecycle(),
     orientation: new CapacitorOrientation(),
-    wakeLock: new CapacitorWakeLock(),
+    wakeLock: new CountedWakeLock(new CapacitorScreenKeeper()),
     clipboard: new CapacitorClipboard(),
     // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
     wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
     im: CLOUD ? new CloudImClient({ loadSdk: loadChatSdk }) : new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
+    rtc: new DeferredRtcClient(
+      CLOUD
+        ? () => import('./rtc/CloudRtcClient').then(({ CloudRtcClient }) => new CloudRtcClient(loadVideoSdk))
+        : () =>
+            import('./rtc/LocalRtcClient').then(
+              ({ LocalRtcClient }) =>
+                new LocalRtcClient({
+                  hubUrl: config.rtcHubUrl,
+                  media: () => globalThis.navigator?.mediaDevices,
+                }),
+            ),
+    ),
+    // The host app's native board view on a phone; in a browser the app draws a board of its own.
+    whiteboard: config.services === 'cloud' ? new NativeWhiteboard() : new LocalWhiteboard(),
   };
+}
+
+/** The video client is loaded when the first lesson room asks for it, not with the first screen. */
+class DeferredRtcClient implements RtcClient {
+  private client: Promise<RtcClient> | null = null;
+
+  constructor(private readonly load: () => Promise<RtcClient>) {}
+
+  async sharedInstance(): Promise<RtcSession> {
+    const client = (this.client ??= this.load());
+    try {
+      return await (await client).sharedInstance();
+    } catch (error) {
+      // A chunk that failed to load is fetched again by the next room.
+      if (this.client === client) this.client = null;
+      throw error;
+    }
+  }
 }
 
 // Picked once, on first use rather than at import, so that importing this module touches no device API.

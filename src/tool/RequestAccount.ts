@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { debugPrint } from '../platform/diagnostics';
 import { services } from '../platform/services';
+import { announceDelivery } from './inFlight';
 import { dataOf, operation, ResPack, setServerIp, type Answer, type AnswerCall } from './RequestFrame';
 import { plainText } from './RequestSigning';
 import { saveString } from './SharedData';
@@ -70,10 +71,12 @@ export function getAppDomain_Post(): Promise<null> {
   return domainOperation(new ResPack());
 }
 
+/** Marks its call: the launch and the profile page both ask, and the profile saves only on its own answer. */
 export const getSignTime_Post = operation({
   header: 'none',
   body: [],
   check: 'none',
+  extra: announceDelivery,
   event: 'getSignTime',
   emitWhen: 'code0',
   payload: 'answer',
@@ -168,6 +171,7 @@ export const saveUserData_Post = operation({
   body: ['stuname', 'grade', 'sign', 'signTime', 'nickname'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'saveUserData',
   payload: { field: 'success' },
 });

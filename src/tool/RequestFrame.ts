@@ -13,11 +13,12 @@ import {
 } from './custom_widget/oveRallClass';
 import { bus } from './Orvoevent_bus';
 import { getString, removeString } from './SharedData';
+import { LOGIN_ROUTE, openSignIn } from './signIn';
 
 /** A decoded answer: a JSON object. */
 export type Answer = Record<string, unknown>;
 
-export const LOGIN_ROUTE = '/OrvoLogin';
+export { LOGIN_ROUTE };
 export const RELOGIN_TEXT_9017 = '无法识别到登录状态，请重新登录!';
 export const RELOGIN_TEXT_9018 = '该账号在其它设备登录，请检查密码是否泄漏，需重新登录！';
 
@@ -337,7 +338,8 @@ export function _request(record: ResPack, busEvent: string): Promise<null> {
 
 /**
  * Reads the stored token and posts {"token", ...params} to `url`, emitting `busEvent` with the answer. Without a
- * stored token it opens the sign-in page instead, and runs again when that page is popped with "refresh".
+ * stored token it opens the sign-in page instead (one for all who ask at once), and runs again when that page is
+ * popped with "refresh".
  */
 export function subscribe(
   context: BuildContext | undefined,
@@ -345,20 +347,37 @@ export function subscribe(
   params: Record<string, unknown>,
   busEvent: string,
 ): void {
-  const run = async () => {
-    const token = await getString('token');
-    if (token === null) {
-      const navigator = rootNavigator(context);
-      if (navigator === null) return;
-      const result = await navigator.pushNamed(LOGIN_ROUTE);
-      if (result === 'refresh') subscribe(context, url, params, busEvent);
-      return;
-    }
-    const record = new ResPack();
-    record.url = url;
-    record.params = { token, ...params };
-    record.context = context;
-    void _request(record, busEvent);
-  };
-  run().catch(reportFailure);
+  void subscribeDelivered(context, url, params, busEvent);
+}
+
+/**
+ * `subscribe` for a caller that must know how it ended: true once the answer has been emitted, false when nothing
+ * was (a refused answer, a transport failure, an answer that is not JSON, no token). Never rejects.
+ */
+export async function subscribeDelivered(
+  context: BuildContext | undefined,
+  url: string,
+  params: Record<string, unknown>,
+  busEvent: string,
+): Promise<boolean> {
+  let token: string | null;
+  try {
+    token = await getString('token');
+  } catch (error) {
+    reportFailure(error);
+    return false;
+  }
+  if (token === null) {
+    const result = await openSignIn(context);
+    return result === 'refresh' ? subscribeDelivered(context, url, params, busEvent) : false;
+  }
+  const record = new ResPack();
+  record.url = url;
+  record.params = { token, ...params };
+  record.context = context;
+  // The operation reports its own failure; an answer is the result only when it passed the check and went out.
+  return operation({ ...REQUEST_ROW, event: busEvent, result: 'answerOnPass' })(record).then(
+    (answer) => answer !== null,
+    () => false,
+  );
 }

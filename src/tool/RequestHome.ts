@@ -1,4 +1,5 @@
 import { Api } from './Api';
+import { announceDelivery } from './inFlight';
 import { operation, type BodySource } from './RequestFrame';
 
 /*
@@ -57,11 +58,13 @@ export const getLearnList_Post = operation({
   event: 'getLearnList',
 });
 
+/** The three report tabs share the event; each takes only the answer to its own request. */
 export const getReportList_Post = operation({
   header: 'token',
   body: ['page', 'limit', 'reportType'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'getReportList',
 });
 

@@ -33,11 +33,12 @@ export const payOrderMZK_Post = operation({
   event: 'payOrderMZK',
 });
 
-/** No overlay of its own: the cashier page opens "查询结果中" before the call, and the check closes it. */
+/** No overlay of its own: the cashier page keeps "查询结果中" open over its queries. */
 export const inquireOrderMZKResult_Post = operation({
   header: 'token',
   body: ['orderId', 'type'],
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'inquireOrderMZKResult',
   payload: { data: 'payStatus' },
 });
@@ -120,6 +121,7 @@ export const getOrderMZKdetails_Post = operation({
 export const getOrderQHKdetails_Post = operation({
   ...LISTING,
   body: ['orderId'],
+  extra: announceDelivery,
   event: 'getOrderQHKdetails',
 });
 
@@ -129,8 +131,16 @@ export const getOrderEnglishDetails_Post = operation({
   event: 'getOrderEnglishDetails',
 });
 
-/** Also asked from inside the tutoring order details' answer, where no second overlay opens. */
-export const getCouponList_Post = operation({ ...LISTING, body: [], event: 'getCouponList' });
+/**
+ * Also asked from inside the tutoring order details' answer, where no second overlay opens. That page and the
+ * coupon picker above it both listen, so the row marks the call it answers.
+ */
+export const getCouponList_Post = operation({
+  ...LISTING,
+  body: [],
+  extra: announceDelivery,
+  event: 'getCouponList',
+});
 
 export const getMyCardBagList_Post = operation({ ...LISTING, body: [], event: 'getMyCardBagList' });
 

@@ -1,3 +1,4 @@
+import { announceDelivery } from './inFlight';
 import { operation, type BodyField } from './RequestFrame';
 
 /*
@@ -74,11 +75,13 @@ export const voidProblem = operation({
   result: 'answer',
 });
 
+/** The answer names no question: every cell hears it, and only the one whose request it answers takes it. */
 export const giveUpProbleQHK_Post = operation({
   header: 'token',
   body: ['problemId'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'giveUpProbleQHK',
 });
 
@@ -103,6 +106,7 @@ export const selectProblemByIdMZK_Post = operation({
   body: ['id'],
   overlay: { returnPage: 2 },
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'selectProblemByIdMZK',
 });
 
@@ -111,6 +115,7 @@ export const selectProblemByIdQHK_Post = operation({
   body: ['id'],
   overlay: { returnPage: 2 },
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'selectProblemByIdQHK',
 });
 
@@ -120,15 +125,20 @@ export const updProblemMZK_Post = operation({
   body: ['id', 'comProStatus', 'commentStatus', 'stuComment'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'updProblem_MZK',
 });
 
-/** One row for its three paths: the evaluation page's and the evaluation dialog's two after a lesson. */
+/**
+ * One row for its three paths: the evaluation page's and the evaluation dialog's two after a lesson. The tutoring
+ * room closes on this event only for its own evaluation, so the answer is marked for `InFlight.owns()`.
+ */
 export const updProblemQHK_Post = operation({
   header: 'token',
   body: ['id', 'comProStatus', 'stuComStatus', 'stuComment'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'updProblem_QHK',
 });
 

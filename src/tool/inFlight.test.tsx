@@ -119,6 +119,31 @@ describe('InFlight.owns', () => {
   });
 });
 
+describe('InFlight.replace', () => {
+  it('sends while a request is in flight, and owns only the answer of the newest', async () => {
+    const guard = new InFlight();
+    const heard = listenAs(guard, 'payOrderMZK');
+    const replies: Record<string, (answer: Answer) => void> = {};
+    bed.fakes.http.on(Api.orderPay, (request) => {
+      const { orderId } = request.body as { orderId: string };
+      return new Promise<Answer>((resolve) => (replies[orderId] = resolve));
+    });
+    fillOrderPay('old');
+    const old = guard.run(respack, payOrderMZK_Post)!;
+    fillOrderPay('new');
+    const newest = guard.replace(respack, payOrderMZK_Post);
+    expect(bed.fakes.http.requests).toHaveLength(2);
+    replies.old!({ code: 0, success: true, order: 'old' });
+    await settle(old);
+    expect(guard.busy).toBe(true);
+    replies.new!({ code: 0, success: true, order: 'new' });
+    await settle(newest);
+    heard.stop();
+    expect(heard.acted).toEqual([{ code: 0, success: true, order: 'new' }]);
+    expect(guard.busy).toBe(false);
+  });
+});
+
 describe('a build answer that goes on to its payment', () => {
   it('keeps the intent in flight until the payment has been answered', async () => {
     const guard = new InFlight();

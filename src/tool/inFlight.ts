@@ -62,6 +62,18 @@ export class InFlight {
    */
   run<T>(pack: ResPack, request: (pack: ResPack) => Promise<T>): Promise<T> | null {
     if (this.busy && !this.owns()) return null;
+    return this.start(pack, request);
+  }
+
+  /**
+   * `run` for a request that replaces the one in flight (a list loaded afresh): it is always sent, and from then
+   * on only its answer is this guard's; the one it replaced may still arrive, and is no longer owned.
+   */
+  replace<T>(pack: ResPack, request: (pack: ResPack) => Promise<T>): Promise<T> {
+    return this.start(pack, request);
+  }
+
+  private start<T>(pack: ResPack, request: (pack: ResPack) => Promise<T>): Promise<T> {
     const previous = this.current;
     const ticket: Ticket = {};
     this.current = ticket;

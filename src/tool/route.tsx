@@ -38,8 +38,23 @@ const BuyCoursesMain = lazyPage(() =>
 const OrvoClassOrder = lazyPage(() =>
   import('../page/my/OrvoClassOrder').then((module) => module.OrvoClassOrder),
 );
+const BcOrderdetails = lazyPage(() =>
+  import('../page/my/bcOrderdetails').then((module) => module.BcOrderdetails),
+);
+const OrvoOrderdetailsEnglish = lazyPage(() =>
+  import('../page/my/OrvoOrderdetailsEnglish').then((module) => module.OrvoOrderdetailsEnglish),
+);
 const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
+const OrvoTimeWithdraw = lazyPage(() =>
+  import('../page/my/OrvoTimeWithdraw').then((module) => module.OrvoTimeWithdraw),
+);
 
+const EnglishCourseDetailPage = lazyPage(() =>
+  import('../page/English/EnglishCourseDetailPage').then((module) => module.EnglishCourseDetailPage),
+);
+const OrvoOneToOneClass = lazyPage(() =>
+  import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -54,21 +69,21 @@ export const RoutePath: RouteTable = {
   '/OrvoLogin': () => <OrvoLogin />,
   '/OrvoMyCoupon': () => <OrvoMyCoupon />,
   '/OrvoMyReport': () => <OrvoMyReport />,
-  '/Orderdetails': () => <PlaceholderPage title="订单详情" />,
-  '/englishOrderDetails': () => <PlaceholderPage title="订单详情" />,
+  '/Orderdetails': () => <BcOrderdetails />,
+  '/englishOrderDetails': () => <OrvoOrderdetailsEnglish />,
   '/OrvoMyProblem': () => <OrvoMyProblem />,
   '/OrvoClassOrder': () => <OrvoClassOrder />,
   '/OrvoWeb': () => <OrvoWebPageDisplay />,
   '/OrvoMakeClassPage': () => <OrvoMakeClassPage />,
   '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
   '/OrvoJoinClass': () => <OrvoJoinClass />,
-  '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
+  '/OrvoTimeWithdraw': () => <OrvoTimeWithdraw />,
   '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
-  '/OrvoOneToOneClass': () => <PlaceholderPage title="一对一课堂" />,
-  '/OrvoEnglishDetailPage': () => <PlaceholderPage title="课程详情" />,
+  '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
+  '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
 };

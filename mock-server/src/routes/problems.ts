@@ -50,6 +50,7 @@ export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
           startTime: question.startTime,
           endTime: question.endTime,
           mp4VideoUrl: ctx.publicUrl(question.mp4VideoUrl),
+          mp4VideoUrlList: question.mp4VideoUrl === '' ? [] : [ctx.publicUrl(question.mp4VideoUrl)],
           subject: question.subject,
           peopleName: teacher?.name ?? '',
           peopleImg: teacher === undefined ? '' : ctx.publicUrl(teacher.headImg),

@@ -7,13 +7,20 @@ import { ForeignTeacherCard } from './ForeignTeacherCard';
 const emit = (answer: unknown) => act(() => bus.emit('getForeignTeacherCard', answer));
 
 describe('the trial-course card', () => {
-  it('shows "体验课" at ￥0 before any answer, and hands on exactly those two entries', () => {
+  it('shows "体验课" at ￥0 before any answer, with "抢购" inactive until a course with an id has come', () => {
     const onBuy = vi.fn();
     render(<ForeignTeacherCard onBuy={onBuy} />);
     expect(screen.getByRole('region', { name: '外教体验课' })).toHaveTextContent('一对一体验课');
     expect(screen.getByText('0')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '抢购' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: '抢购' }));
-    expect(onBuy).toHaveBeenCalledWith({ name: '体验课', price: 0 });
+    expect(onBuy).not.toHaveBeenCalled();
+
+    emit({ data: [{ name: '外教口语体验课', price: 9.9, id: null }] });
+    expect(screen.getByRole('button', { name: '抢购' })).toBeDisabled();
+    emit({ data: [{ id: 1101, name: '外教口语体验课', price: 9.9 }] });
+    fireEvent.click(screen.getByRole('button', { name: '抢购' }));
+    expect(onBuy).toHaveBeenCalledWith({ id: 1101, name: '外教口语体验课', price: 9.9 });
   });
 
   it.each([

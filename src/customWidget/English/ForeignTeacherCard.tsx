@@ -8,7 +8,10 @@ export const TRIAL_DEFAULT_NAME = '体验课';
 const TAGS = ['定制化服务', '个性化选择上课时间', '有效提高口语能力'] as const;
 
 export interface ForeignTeacherCardProps {
-  /** "抢购": opens the trial course details with the card's map, defaults written into it. */
+  /**
+   * "抢购": opens the trial course details with the card's map, defaults written into it; only once a course with
+   * an id has come, since the trial order is built with that id.
+   */
   onBuy: (data: JsonMap) => void;
 }
 
@@ -29,6 +32,7 @@ export function ForeignTeacherCard({ onBuy }: ForeignTeacherCardProps) {
     return () => bus.off('getForeignTeacherCard', onAnswer);
   }, []);
 
+  const buyable = hasCourseId(data);
   const h = (value: number) => GlobalUtils.h(value);
   const w = (value: number) => GlobalUtils.w(value);
   return (
@@ -57,8 +61,17 @@ export function ForeignTeacherCard({ onBuy }: ForeignTeacherCardProps) {
           </span>
           <button
             type="button"
-            onClick={() => onBuy(data)}
-            style={{ ...styles.buy, fontSize: h(15), height: h(34), padding: `0 ${w(20)}px` }}
+            disabled={!buyable}
+            onClick={() => {
+              if (buyable) onBuy(data);
+            }}
+            style={{
+              ...styles.buy,
+              ...(buyable ? null : styles.buyInactive),
+              fontSize: h(15),
+              height: h(34),
+              padding: `0 ${w(20)}px`,
+            }}
           >
             抢购
           </button>
@@ -66,6 +79,11 @@ export function ForeignTeacherCard({ onBuy }: ForeignTeacherCardProps) {
       </div>
     </section>
   );
+}
+
+/** A trial course the back end named: an "id" that is neither missing, null nor an empty text. */
+export function hasCourseId(item: JsonMap): boolean {
+  return item.id !== undefined && item.id !== null && item.id !== '';
 }
 
 /** The item itself, with "体验课" under a missing or null "name" and 0 under a missing or null "price". */
@@ -113,4 +131,5 @@ const styles = {
     fontWeight: 700,
     cursor: 'pointer',
   },
+  buyInactive: { background: '#E0E0E0', color: '#9E9E9E', cursor: 'default' },
 } satisfies Record<string, CSSProperties>;

@@ -124,22 +124,31 @@ describe('the session', () => {
     session.close();
   });
 
-  it('delivers an early course answer again every 200 ms until the types have come', async () => {
+  it('keeps an early course answer and applies it once the types have come, sending nothing again', async () => {
     const drawn: EnglishTabView[] = [];
     const session = new EnglishTabSession(context, (view) => drawn.push(view));
     session.open();
     const heard = vi.fn();
     bus.on('getEnglishTabViews', heard);
     bus.emit('getEnglishTabViews', courses(31));
-    await vi.advanceTimersByTimeAsync(600);
-    expect(heard).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(drawn.at(-1)?.listsReady ?? false).toBe(false);
+
     bus.emit('getEnglishTabs', types({ id: 31, name: 'a' }));
-    await vi.advanceTimersByTimeAsync(200);
     expect(drawn.at(-1)?.courseLists).toEqual([[{ id: 1, classTypesId: 31 }]]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(heard).toHaveBeenCalledTimes(5);
+    expect(drawn.at(-1)?.listsReady).toBe(true);
     bus.off('getEnglishTabViews', heard);
     session.close();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('joins a pull made during the wait of another', async () => {
+    const session = new EnglishTabSession(context, () => undefined);
+    session.open();
+    void session.refreshPull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.http.requests).toHaveLength(ENGLISH_TAB_REQUESTS.length);
+    session.close();
   });
 });

@@ -8,12 +8,10 @@ import {
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
-import { subscribe } from '../../tool/Request';
+import { subscribe, subscribeDelivered } from '../../tool/Request';
 
 /** The pull-to-refresh wait before the tab's requests go out. */
 export const REFRESH_DELAY_MS = 1000;
-/** How soon a course answer that came before the course types is delivered again. */
-export const COURSES_RETRY_MS = 200;
 
 /** The tab's five requests, in the order they are sent; the feed views listen for the first three. */
 export const ENGLISH_TAB_REQUESTS = [
@@ -34,6 +32,8 @@ export interface EnglishTabView {
   readonly selected: number;
   readonly tabsReady: boolean;
   readonly listsReady: boolean;
+  /** The last load of the types or the courses failed while the lists were not yet shown. */
+  readonly loadFailed: boolean;
   /** Counts the redraws; the banner carousel starts over at each. */
   readonly redraws: number;
 }
@@ -44,6 +44,7 @@ export const INITIAL_ENGLISH_TAB_VIEW: EnglishTabView = {
   selected: 0,
   tabsReady: false,
   listsReady: false,
+  loadFailed: false,
   redraws: 0,
 };
 
@@ -99,15 +100,23 @@ export function applyCourses(
   };
 }
 
+/** The requests whose failure leaves the tab without its course lists. */
+const LIST_EVENTS: readonly string[] = ['getEnglishTabs', 'getEnglishTabViews'];
+
 /**
- * The English tab's work apart from its view: its two listeners, the refresh wait and the re-delivery of a
- * course answer that came before the types. Opened when the tab is first shown; after `close` nothing it
- * started acts any more (opening it again, as a remounted view does, starts afresh from the view it holds).
+ * The English tab's work apart from its view: its two listeners, the refresh wait, a course answer that came
+ * before the types (kept and applied once they are there) and a failed load. Opened when the tab is first shown;
+ * after `close` nothing it started acts any more (opening it again, as a remounted view does, starts afresh from
+ * the view it holds).
  */
 export class EnglishTabSession {
   private view: EnglishTabView = INITIAL_ENGLISH_TAB_VIEW;
   private phase: 'new' | 'open' | 'closed' = 'new';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The latest course answer that came before the types. */
+  private earlyCourses: Map<number, JsonMap[]> | null = null;
+  /** A refresh still in its wait: a second pull (or the empty view's inside the tab's own) joins it. */
+  private waiting: Promise<void> | null = null;
 
   constructor(
     private readonly context: BuildContext,
@@ -128,6 +137,7 @@ export class EnglishTabSession {
 
   close(): void {
     this.phase = 'closed';
+    this.waiting = null;
     bus.off('getEnglishTabs', this.onCourseTypes);
     bus.off('getEnglishTabViews', this.onCourses);
     for (const timer of this.timers) clearTimeout(timer);
@@ -136,12 +146,26 @@ export class EnglishTabSession {
 
   /** Waits 1 s, then sends the five requests without waiting for their answers. */
   refreshPull(): Promise<void> {
-    return new Promise((resolve) => {
+    if (this.waiting !== null) return this.waiting;
+    const waiting = new Promise<void>((resolve) => {
       this.later(REFRESH_DELAY_MS, () => {
-        for (const { url, event } of ENGLISH_TAB_REQUESTS) subscribe(this.context, url, {}, event);
+        this.waiting = null;
+        if (this.view.loadFailed)
+          this.update({ ...this.view, loadFailed: false, redraws: this.view.redraws + 1 });
+        for (const { url, event } of ENGLISH_TAB_REQUESTS) {
+          if (!LIST_EVENTS.includes(event)) {
+            subscribe(this.context, url, {}, event);
+            continue;
+          }
+          void subscribeDelivered(this.context, url, {}, event).then((delivered) => {
+            if (!delivered) this.onListLoadFailed();
+          });
+        }
         resolve();
       });
     });
+    this.waiting = waiting;
+    return waiting;
   }
 
   select(index: number): void {
@@ -152,19 +176,26 @@ export class EnglishTabSession {
 
   private readonly onCourseTypes = (answer: unknown): void => {
     const next = applyCourseTypes(this.view, answer);
-    if (next !== null) this.update(next);
+    if (next === null) return;
+    const early = this.earlyCourses;
+    this.earlyCourses = null;
+    this.update(early === null ? next : applyCourses(next, early));
   };
 
   private readonly onCourses = (answer: unknown): void => {
     const grouping = groupCourses(answer);
     if (grouping === null) return;
-    if (this.view.tabsReady) {
-      this.update(applyCourses(this.view, grouping));
-      return;
-    }
-    // The answers come in any order: this one comes round again until the types are there.
-    this.later(COURSES_RETRY_MS, () => bus.emit('getEnglishTabViews', answer));
+    // The answers come in any order: one that comes before the types waits for them.
+    if (this.view.tabsReady) this.update(applyCourses(this.view, grouping));
+    else this.earlyCourses = grouping;
   };
+
+  /** The shown lists stay through a failed refresh; only a tab still without them says the load failed. */
+  private onListLoadFailed(): void {
+    if (this.phase !== 'open' || (this.view.tabsReady && this.view.listsReady)) return;
+    if (!this.view.loadFailed)
+      this.update({ ...this.view, loadFailed: true, redraws: this.view.redraws + 1 });
+  }
 
   private later(ms: number, action: () => void): void {
     if (this.phase === 'closed') return;

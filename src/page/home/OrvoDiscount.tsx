@@ -11,6 +11,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getIndexDiscountList_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { OrvoDisCountDetails } from '../DisCount/OrvoDisCountDetails';
 
 export interface OrvoDiscountProps {
@@ -131,7 +132,7 @@ export class Discount {
       (token) => {
         if (!this.attached) return;
         if (token === null) {
-          void this.context.navigator.pushNamed('/OrvoLogin');
+          void openSignIn(this.context);
           return;
         }
         this.token = token;

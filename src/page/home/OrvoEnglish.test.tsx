@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, settle, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { config } from '../../config';
+import { NO_DATA_TEXT } from '../../customWidget/LearningCircle/LearningCHome';
+import { allowPullsInTests, pullDown } from '../../customWidget/LearningCircle/PullArea.testing';
+import { HttpError } from '../../platform/http';
+import type { FakeHttpAnswer } from '../../platform/http.fake';
 import { Navigator, navigatorKey, type RouteTable } from '../../platform/navigator/Navigator';
 import { bus, type EventCallback } from '../../tool/Orvoevent_bus';
+import { saveString } from '../../tool/SharedData';
 import { OrvoEnglish } from './OrvoEnglish';
 
 const PATHS = {
@@ -73,6 +78,7 @@ const COURSES = answer([
 ]);
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
+allowPullsInTests();
 
 /** Records the bus listeners added and removed while a test runs. */
 function watchListeners() {
@@ -182,13 +188,11 @@ describe('opening the English tab', () => {
     await settle();
     expect(screen.getByRole('progressbar', { name: '正在加载...' })).toHaveTextContent('正在加载...');
 
-    // The course answer came first; it is delivered again every 200 ms until the types are there.
+    // The course answer came first and waits for the types.
     await wait(1000);
     giveTypes(TYPES);
     await settle();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeInTheDocument();
-    await wait(200);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(courseNames()).toHaveLength(2);
   });
@@ -226,14 +230,54 @@ describe('opening the English tab', () => {
     bus.off('getEnglishTabViews', heard);
   });
 
-  it('without a stored token opens the sign-in page and sends nothing', async () => {
+  it('without a stored token opens one sign-in page for its five requests and sends nothing', async () => {
     await bed.fakes.settingsStore.setString('token', null);
     const { nav } = startTab();
     await wait(1000);
     await settle();
     expect(bed.fakes.http.requests).toEqual([]);
-    expect(nav.routes.at(-1)?.name).toBe('/OrvoLogin');
+    expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage', '/OrvoLogin']);
+
+    scriptAll();
+    await saveString('token', 'tok-english');
+    act(() => {
+      nav.pop('refresh');
+    });
+    await wait();
+    expect(postedPaths()).toEqual(Object.values(PATHS));
   });
+
+  const FAILURES: [string, FakeHttpAnswer | (() => Promise<never>)][] = [
+    ['a refused answer', { code: 1, success: false, msg: '查询失败' }],
+    ['a status error', () => Promise.reject(new HttpError('status', 502))],
+    ['an HTML page', '<html><body>维护中</body></html>'],
+    ['a dropped connection', () => Promise.reject(new HttpError('connection'))],
+  ];
+  it.each(
+    FAILURES.flatMap(([title, failure]) => [
+      ['course types', title, PATHS.types, failure] as const,
+      ['courses', title, PATHS.courses, failure] as const,
+    ]),
+  )(
+    'ends the loading view when the %s fail with %s, and loads again from a pull',
+    async (_what, _how, path, failure) => {
+      scriptAll();
+      bed.fakes.http.on(path, failure);
+      startTab();
+      await wait(1000);
+      await settle();
+      expect(screen.queryByRole('progressbar', { name: '正在加载...' })).toBeNull();
+      expect(screen.getByText(NO_DATA_TEXT)).toBeInTheDocument();
+
+      scriptAll();
+      pullDown(screen.getByText(NO_DATA_TEXT));
+      await settle();
+      await wait(1000);
+      await settle();
+      expect(courseNames()).toHaveLength(2);
+      expect(postedPaths()).toHaveLength(10);
+    },
+  );
 });
 
 describe('the English tab inside the tab host', () => {
@@ -336,8 +380,6 @@ describe('closing the tab', () => {
     const view = startTab();
     await wait(1000);
     await settle();
-    await wait(400);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
     expect(new Set(listeners.added.map(([name]) => name))).toEqual(
       new Set([
         'getEnglishTopBanner',

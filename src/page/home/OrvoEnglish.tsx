@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type T
 import counselHallIcon from '../../assets/images/english/counsel1.svg';
 import counselAdviceIcon from '../../assets/images/english/counsel2.svg';
 import { config } from '../../config';
+import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { EnglishOrvoTeacherListView } from '../../customWidget/English/EnglishOrvoTeacherListView';
 import { EnglishTopBannerView } from '../../customWidget/English/EnglishTopBannerView';
 import type { JsonMap } from '../../customWidget/English/englishJson';
@@ -101,7 +102,13 @@ export function OrvoEnglish() {
           onTouchEnd={onTouchEnd}
           style={{ minHeight: `calc(100cqh - ${GlobalUtils.h(38)}px)` }}
         >
-          {view.tabsReady && view.listsReady ? coursePager(view, openCourse) : getLoading()}
+          {view.tabsReady && view.listsReady ? (
+            coursePager(view, openCourse)
+          ) : view.loadFailed ? (
+            <ListViewNoData reload={() => session.refreshPull()} />
+          ) : (
+            getLoading()
+          )}
         </div>
       </PullToRefresh>
     </div>

@@ -16,9 +16,9 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getLearnList_Post, respack } from '../../tool/Request';
 import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 
 export const LIVE_ROOM_ROUTE = '/OrvoVideoClassroom';
-const LOGIN_ROUTE = '/OrvoLogin';
 
 export function permissionMissingToast(kind: '照相' | '录音'): string {
   return '您好，您未开启' + kind + '权限，无法使用直播功能，请到设置里面修改权限';
@@ -136,7 +136,7 @@ export class learningCircle {
     }
     if (!this.attached) return;
     if (token === null) {
-      const result = await this.context.navigator.pushNamed(LOGIN_ROUTE);
+      const result = await openSignIn(this.context);
       if (result === 'refresh' && this.attached) await this.tokenInit();
       return;
     }

@@ -256,6 +256,18 @@ describe('the entries', () => {
     expect(nav.routes.at(-1)!.arguments).toEqual({ filter: '1' });
   });
 
+  it('"我的卡包", right below "我的订单", opens the card bag sliding in without a name', async () => {
+    bed.fakes.http.on('/app/zenuUserCard/userCardList', { code: 0, success: true, data: { list: [] } });
+    await openTab();
+    const cells = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(cells.indexOf('我的卡包')).toBe(cells.indexOf('我的订单') + 1);
+    tap('我的卡包');
+    await settle();
+    const top = nav.routes.at(-1)!;
+    expect([top.name, top.transition]).toEqual([undefined, 'slide']);
+    expect(screen.getByRole('heading', { name: '我的卡包' })).toBeInTheDocument();
+  });
+
   it('"联系班主任" and "优惠推广码" open the class teacher page, sliding in without a name', async () => {
     bed.fakes.http.on(PROMO_PATH, { code: 0, success: true, result: 'MZ8888' });
     bed.fakes.http.on('/app/zenuClassTeacher/selectdata', () => new Promise<never>(() => undefined));

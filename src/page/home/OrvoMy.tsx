@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import {
   AppstoreOutline,
+  BankcardOutline,
   CameraOutline,
   EditSOutline,
   FileOutline,
@@ -29,7 +30,9 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getPromoCode_Post, getUserData_Post, respack, subscribe } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { CropHeadImage, PERMISSION_LATER_TOAST, readFlag, storeFlag } from '../my/CropHeadImage';
+import { OrvoMyCardBag } from '../my/OrvoMyCardBag';
 import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
@@ -75,7 +78,6 @@ export const CAMERA_EXPLANATION =
 export const ALBUM_EXPLANATION =
   '相册和存储权限将用于您在上传头像时选择相册中的图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 
-const LOGIN_ROUTE = '/OrvoLogin';
 const PROBLEM_ROUTE = '/OrvoMyProblem';
 /** The pull-to-refresh indicator ends this long after the reload started, whatever the answers do. */
 const REFRESH_INDICATOR_MS = 1000;
@@ -179,6 +181,7 @@ export function OrvoMy() {
             {menuButton('客服中心', <HeadsetIcon />, MyPage.MyService)}
           </div>
           {menuCell('我的订单', <ClipboardIcon />, () => state.myPageClick(MyPage.MyOrder))}
+          {menuCell('我的卡包', <BankcardOutline />, () => state.openCardBag())}
           {menuCell('问题清单', <SmartphoneIcon />, () => state.myPageClick(MyPage.MyProblem))}
           {menuCell('联系班主任', <PhoneFill />, () => state.myPageClick(MyPage.MyContact))}
           {values.promoCode &&
@@ -279,7 +282,7 @@ export class _MyOrvotMy {
     const token = await getString('token').catch(() => null);
     if (!this.attached) return;
     if (token === null) {
-      void this.context.navigator.pushNamed(LOGIN_ROUTE);
+      void openSignIn(this.context);
     } else {
       respack.url = Api.userInfo;
       respack.params = { token };
@@ -345,6 +348,11 @@ export class _MyOrvotMy {
         void navigator.push(new AnimationRouter(<OrvoTalkWithMaster />));
         return;
     }
+  }
+
+  /** "我的卡包": the time cards the user owns, sliding in without a route name. */
+  openCardBag(): void {
+    void this.context.navigator.push(new AnimationRouter(<OrvoMyCardBag />));
   }
 
   /** The solved-question card: the question lists of solved questions ("1"). */

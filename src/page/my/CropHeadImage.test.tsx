@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/renderApp';
 import { setUpFakeServices, stackOf, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
-import type { PageBuilder } from '../../platform/navigator/Navigator';
+import { Navigator, navigatorKey, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import {
   CROP_FAILED_LINE,
@@ -60,9 +61,18 @@ afterEach(() =>
 const settle = () => wait(0);
 
 /** Opens the crop page over a stand-in tab; gives the promise of its result. */
-async function openCropPage(): Promise<{ result: Promise<string | undefined> }> {
+async function openCropPage({ strict = false } = {}): Promise<{ result: Promise<string | undefined> }> {
   await bed.fakes.settingsStore.setString('token', 'tok-secret');
-  nav = renderApp({ '/OrvoPage': () => <p>my tab</p> }).nav;
+  const routes = { '/OrvoPage': () => <p>my tab</p> };
+  if (strict) {
+    // As the development build runs it: every effect runs, is cleaned up and runs again at mount.
+    render(
+      <StrictMode>
+        <Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="/OrvoPage" />
+      </StrictMode>,
+    );
+    nav = navigatorKey.currentState!;
+  } else nav = renderApp(routes).nav;
   const file = new Blob([new Uint8Array(PICKED_BYTES)], { type: 'image/gif' });
   let result!: Promise<string | undefined>;
   act(() => {
@@ -176,6 +186,53 @@ describe('the upload answer and leaving', () => {
     await expect(result).resolves.toBeUndefined();
     expect(stackOf(nav)).toEqual(['/OrvoPage']);
     expect(uploads()).toEqual([]);
+  });
+});
+
+describe('the picture', () => {
+  it('under a double mount shows an address that is still valid, and revokes all it made on closing', async () => {
+    let made = 0;
+    const created: string[] = [];
+    const revoked: string[] = [];
+    stub(
+      URL,
+      'createObjectURL',
+      vi.fn(() => {
+        created.push(`blob:picked-${(made += 1)}`);
+        return created.at(-1)!;
+      }),
+    );
+    stub(
+      URL,
+      'revokeObjectURL',
+      vi.fn((address: string) => revoked.push(address)),
+    );
+    await openCropPage({ strict: true });
+    const shown = screen.getByAltText('待裁剪的图片').getAttribute('src');
+    expect(created).toContain(shown);
+    expect(revoked).not.toContain(shown);
+
+    act(() => {
+      nav.pop();
+    });
+    await settle();
+    expect(revoked.sort()).toEqual(created.sort());
+  });
+
+  it('sends one upload for quick ticks; the next tick after a refused upload tries again', async () => {
+    await bed.fakes.settingsStore.setBool(FLAG, true);
+    bed.fakes.media.answer({ photos: false });
+    bed.fakes.http.on(UPLOAD_PATH, { code: 1, success: false, msg: '图片格式不正确' });
+    await openCropPage();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(uploads()).toHaveLength(1);
+
+    await confirm();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
+    await settle();
+    expect(uploads()).toHaveLength(2);
   });
 });
 

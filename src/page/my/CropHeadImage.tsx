@@ -7,7 +7,8 @@ import { services } from '../../platform/services';
 import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
-import { respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
+import { useInFlight, type InFlight } from '../../tool/inFlight';
+import { ResPack, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getBool, getString, saveBool } from '../../tool/SharedData';
 import type { CropViewState } from './HeadImageCropView';
 
@@ -35,12 +36,14 @@ const HeadImageCropView = lazy(() =>
 export function CropHeadImage({ file }: CropHeadImageProps) {
   const context = useBuildContext();
   const cropKey = useRef<CropViewState | null>(null);
+  // One tick, one upload: the guard holds the whole confirm, from the tick to the upload's answer.
+  const guard = useInFlight();
 
   const close = () => {
     if (isTop(context)) context.navigator.pop();
   };
   const onConfirm = () => {
-    void confirmCrop(context, file, cropKey.current);
+    void guard.run(new ResPack(), () => confirmCrop(context, file, cropKey.current, guard));
   };
 
   const iconSize = GlobalUtils.h(32);
@@ -65,14 +68,24 @@ export function CropHeadImage({ file }: CropHeadImageProps) {
 }
 
 /** The tick: crop when the phone's files may be used, else ask first. */
-async function confirmCrop(context: BuildContext, file: Blob, view: CropViewState | null): Promise<void> {
+async function confirmCrop(
+  context: BuildContext,
+  file: Blob,
+  view: CropViewState | null,
+  guard: InFlight,
+): Promise<void> {
   if ((view?.cropArea() ?? null) === null) debugPrint(CROP_FAILED_LINE);
   if ((await readFlag(PHOTO_FILE_PERMISSION_FLAG)) === true) await clickFileEventAsync(context, file, view);
-  else ShowRequestPermissionDialog(context, file, view);
+  else ShowRequestPermissionDialog(context, file, view, guard);
 }
 
 /** The storage explanation over the crop page; a tap beside it does nothing. */
-function ShowRequestPermissionDialog(context: BuildContext, file: Blob, view: CropViewState | null): void {
+function ShowRequestPermissionDialog(
+  context: BuildContext,
+  file: Blob,
+  view: CropViewState | null,
+  guard: InFlight,
+): void {
   void showDialog(
     context,
     () => (
@@ -84,7 +97,9 @@ function ShowRequestPermissionDialog(context: BuildContext, file: Blob, view: Cr
         flag
         onAgree={() => {
           // Stored true as soon as the system has been asked, then again as the system answers.
-          void clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true));
+          void guard.run(new ResPack(), () =>
+            clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true)),
+          );
         }}
         onLater={() => {
           services().toast.show(PERMISSION_LATER_TOAST);

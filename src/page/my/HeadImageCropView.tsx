@@ -37,13 +37,19 @@ export const HeadImageCropView = forwardRef<CropViewState, HeadImageCropViewProp
   { file },
   key,
 ) {
-  const [address] = useState(() => URL.createObjectURL(file));
+  const [address, setAddress] = useState<string | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<CropArea | null>(null);
   const image = useRef<RefObject<HTMLImageElement> | null>(null);
 
-  useEffect(() => () => URL.revokeObjectURL(address), [address]);
+  // Made in the effect that revokes it: a mount run twice (as in development) revokes only its own address, never
+  // the one the picture is still loading from.
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setAddress(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
 
   useImperativeHandle(
     key,
@@ -61,6 +67,7 @@ export const HeadImageCropView = forwardRef<CropViewState, HeadImageCropViewProp
     [],
   );
 
+  if (address === null) return null;
   return (
     <Cropper
       image={address}

@@ -22,6 +22,7 @@ import {
   type ResPack,
 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { OrvoOrderdetailsQHK } from './OrvoOrderdetailsQHK';
@@ -232,7 +233,7 @@ function OrderTab({ line }: { line: OrderLine }) {
     const token = await getString('token');
     if (!mountedRef.current) return;
     if (Strutils.isEmpty(token)) {
-      void context.navigator.pushNamed('/OrvoLogin');
+      void openSignIn(context);
       return;
     }
     tokenRef.current = token;

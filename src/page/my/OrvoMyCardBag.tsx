@@ -10,6 +10,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getMyCardBagList_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { dashDate } from './couponRules';
 
@@ -45,7 +46,7 @@ export async function sendWithStoredToken(
   const stored = await getString('token');
   if (!isMounted()) return;
   if (Strutils.isEmpty(stored)) {
-    void context.navigator.pushNamed('/OrvoLogin');
+    void openSignIn(context);
     return;
   }
   respack.url = url;

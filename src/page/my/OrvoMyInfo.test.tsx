@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
   EMPTY_NAME_TEXT,
+  NO_GRADE_TEXT,
   normalizeGradeChoice,
   OrvoMyInfo,
   SAVED_TEXT,
@@ -57,9 +58,9 @@ async function save() {
 }
 
 /** The signature as the back end checks it, written out: keys in order, the signing text, the token. */
-function signatureOver(stuname: string, grade: string | null): string {
+function signatureOver(stuname: string, grade: string, nickname = 'qqq'): string {
   return md5(
-    `{grade: ${grade ?? 'null'}, nickname: qqq, signTime: ${TIME}, stuname: ${stuname}}${config.signText}${TOKEN}`,
+    `{grade: ${grade}, nickname: ${nickname}, signTime: ${TIME}, stuname: ${stuname}}${config.signText}${TOKEN}`,
   );
 }
 
@@ -155,13 +156,38 @@ describe('saving', () => {
     expect(gradeRow()).toHaveValue('高中 二年级');
   });
 
-  it('opened without a grade, saves without one until one is picked', async () => {
+  it('opened without a grade, asks for one and sends nothing until one is picked', async () => {
     await openProfile({ gradeText: null });
     expect(gradeRow()).toHaveValue('');
     await save();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(NO_GRADE_TEXT);
+    expect(bed.fakes.http.requests).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await settle();
+
+    fireEvent.click(gradeRow());
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await settle();
+    await save();
     expect(requestsTo(SAVE_PATH)[0]?.body).toMatchObject({
-      grade: null,
-      sign: signatureOver('王小明', null),
+      grade: '小学_一年级',
+      sign: signatureOver('王小明', '小学_一年级'),
+    });
+  });
+
+  it.each([
+    ['the nickname the user data holds', '小明同学', '小明同学'],
+    ['"qqq" without one', null, 'qqq'],
+    ['"qqq" for an empty one', '', 'qqq'],
+  ])('sends and signs %s', async (_title, stored, sent) => {
+    await bed.fakes.settingsStore.setString('nickName', stored);
+    await openProfile();
+    await save();
+    expect(requestsTo(SAVE_PATH)[0]?.body).toMatchObject({
+      nickname: sent,
+      sign: signatureOver('王小明', '高中_二年级', sent),
     });
   });
 
@@ -195,14 +221,29 @@ describe('saving', () => {
     act(() => bus.emit('getSignTime', { code: 0, success: true, data: { timeStamp: TIME } }));
     await settle();
     expect(requestsTo(SAVE_PATH)).toEqual([]);
+  });
 
-    const give = answerLater(bed.fakes.http, TIME_PATH);
+  it('sends one signed save for quick taps, and takes the next tap once the save is answered', async () => {
+    await openProfile();
+    const giveTime = answerLater(bed.fakes.http, TIME_PATH);
     await save();
     await save();
-    give({ code: 0, success: true, data: { timeStamp: TIME } });
+    expect(requestsTo(TIME_PATH)).toHaveLength(1);
+    const giveSave = answerLater(bed.fakes.http, SAVE_PATH);
+    giveTime({ code: 0, success: true, data: { timeStamp: TIME } });
     await settle();
-    expect(requestsTo(TIME_PATH)).toHaveLength(2);
     expect(requestsTo(SAVE_PATH)).toHaveLength(1);
+    giveSave({ code: 0, success: true, msg: '保存成功' });
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent(SAVED_TEXT);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+
+    bed.fakes.http
+      .on(TIME_PATH, { code: 0, success: true, data: { timeStamp: TIME } })
+      .on(SAVE_PATH, { code: 0, success: true, msg: '保存成功' });
+    await save();
+    expect(requestsTo(TIME_PATH)).toHaveLength(2);
+    expect(requestsTo(SAVE_PATH)).toHaveLength(2);
   });
 
   it('removes its own listeners when it closes', async () => {

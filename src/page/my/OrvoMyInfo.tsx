@@ -8,9 +8,12 @@ import { showDialog, useBuildContext } from '../../platform/navigator/Navigator'
 import { Api } from '../../tool/Api';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getSignTime_Post, respack, saveUserData_Post, symmetryGenerate } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
+import { Strutils } from '../../tool/StrUtils';
 
 export interface OrvoMyInfoProps {
   studentName: string;
@@ -24,10 +27,11 @@ export const YEARS = ['一年级', '二年级', '三年级', '四年级', '五�
 /** Junior and senior high school have three years. */
 const SHORT_YEARS = YEARS.slice(0, 3);
 const LAST_SHORT_YEAR = '三年级';
-/** Sent as the nickname of every profile save. */
-const NICKNAME = 'qqq';
+/** Sent as the nickname when the user data holds none. */
+export const DEFAULT_NICKNAME = 'qqq';
 
 export const EMPTY_NAME_TEXT = '姓名不能为空!';
+export const NO_GRADE_TEXT = '请选择年级';
 export const SAVED_TEXT = '保存成功!';
 
 /**
@@ -44,8 +48,9 @@ export function OrvoMyInfo({ studentName, phone, gradeText }: OrvoMyInfoProps) {
   );
   const [picked, setPicked] = useState<{ stage: string; year: string } | null>(null);
   const token = useRef<string | null>(null);
-  /** The server-time requests of this page still unanswered: only their answers lead to a save. */
-  const awaitedTimes = useRef<object[]>([]);
+  const nickname = useRef(DEFAULT_NICKNAME);
+  // One save at a time: the guard holds the server-time request and then the save it leads to.
+  const guard = useInFlight();
   const latest = useRef({ name, picked });
   useLayoutEffect(() => {
     latest.current = { name, picked };
@@ -57,24 +62,33 @@ export function OrvoMyInfo({ studentName, phone, gradeText }: OrvoMyInfoProps) {
       .catch(() => null)
       .then((stored) => {
         if (!open) return;
-        if (stored === null) void context.navigator.pushNamed('/OrvoLogin');
+        if (stored === null) void openSignIn(context);
         else token.current = stored;
+      });
+    // The nickname is not edited here: the save sends back the one the user data holds.
+    void getString('nickName')
+      .catch(() => null)
+      .then((stored) => {
+        if (open && !Strutils.isEmpty(stored)) nickname.current = stored;
       });
 
     const onSignTime = (answer: unknown) => {
-      if (awaitedTimes.current.shift() === undefined) return;
+      // "getSignTime" is shared: only the answer to this page's own request leads to a save.
+      if (!guard.owns()) return;
       const { name: stuname, picked: choice } = latest.current;
       const grade = gradeOf(choice, gradeParts);
       const signTime = timeStampOf(answer);
-      if (signTime === undefined) return;
+      if (signTime === undefined || grade === null) return;
       const stored = token.current ?? '';
-      const sign = symmetryGenerate({ signTime, nickname: NICKNAME, stuname, grade }, stored);
+      const sent = nickname.current;
+      const sign = symmetryGenerate({ signTime, nickname: sent, stuname, grade }, stored);
       respack.url = Api.saveProfile;
-      respack.params = { token: stored, nickname: NICKNAME, stuname, grade, sign, signTime };
+      respack.params = { token: stored, nickname: sent, stuname, grade, sign, signTime };
       respack.context = context;
-      void saveUserData_Post(respack);
+      void guard.run(respack, saveUserData_Post);
     };
     const onSaved = () => {
+      if (!guard.owns()) return;
       showConfirmDialog(context, SAVED_TEXT, { aler_B: '确定' });
       bus.emit('refreshMainPage');
     };
@@ -85,22 +99,22 @@ export function OrvoMyInfo({ studentName, phone, gradeText }: OrvoMyInfoProps) {
       bus.off('getSignTime', onSignTime);
       bus.off('saveUserData', onSaved);
     };
-  }, [context, gradeParts]);
+  }, [context, gradeParts, guard]);
 
   const modifyInformation = () => {
+    if (guard.busy) return;
     if (name === '') {
       showConfirmDialog(context, EMPTY_NAME_TEXT, { aler_B: '确定' });
       return;
     }
-    const ticket = {};
-    awaitedTimes.current.push(ticket);
-    const answered = () => {
-      awaitedTimes.current = awaitedTimes.current.filter((waiting) => waiting !== ticket);
-    };
+    if (gradeOf(picked, gradeParts) === null) {
+      showConfirmDialog(context, NO_GRADE_TEXT, { aler_B: '确定' });
+      return;
+    }
     respack.url = Api.getSignTime;
     respack.params = { token: token.current };
     respack.context = context;
-    getSignTime_Post(respack).then(answered, answered);
+    void guard.run(respack, getSignTime_Post);
   };
 
   const openGradePicker = () => {
@@ -197,10 +211,7 @@ export function normalizeGradeChoice(
   return [stage ?? null, fitting ?? null];
 }
 
-/**
- * The grade to save: the picked stage and year, else those the page was opened with; null when neither is
- * known (the back end keeps the grade it has).
- */
+/** The grade to save: the picked stage and year, else those the page was opened with; null when neither is known. */
 export function gradeOf(
   picked: { stage: string; year: string } | null,
   gradeParts: readonly [string, string] | null,

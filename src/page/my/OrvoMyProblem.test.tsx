@@ -180,6 +180,21 @@ describe('the cell actions', () => {
     expect(screen.getByText('ask page 2')).toBeTruthy();
   });
 
+  it('a cell whose give-up was refused is not changed by the next give-up on another cell', async () => {
+    answerLists();
+    await openPage();
+    bed.fakes.http.on(Api.updateNvalidForProblemQHK, { code: 1, success: false, msg: '问题已在解决中' });
+    fireEvent.click(within(cell('数学-待解0')).getByRole('button', { name: '放弃提交' }));
+    await wait(GIVE_UP_BLOCK_MS);
+    expect(within(cell('数学-待解0')).getByText('解决中')).toBeTruthy();
+
+    bed.fakes.http.on(Api.updateNvalidForProblemQHK, listAnswer(null));
+    fireEvent.click(within(cell('数学-待解3')).getByRole('button', { name: '放弃提交' }));
+    await wait();
+    expect(within(cell('数学-待解3')).getByText('未解决')).toBeTruthy();
+    expect(within(cell('数学-待解0')).getByText('解决中')).toBeTruthy();
+  });
+
   it('opens the evaluation with its map; an inactive 评价 does nothing but the cell opens the details', async () => {
     answerLists();
     await openPage();

@@ -11,6 +11,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getMyQuestionMZK_Post, getMyQuestionQHK_Post, respack, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { MZK_LINE, OrvoProblemCell, QHK_LINE, type OrvoProblemCellProps } from './OrvoProblemCell';
 import { TabbedPage } from './TabbedPage';
@@ -129,7 +130,7 @@ function ProblemTab({ line, status }: { line: ProblemLine; status: string }) {
     const token = await getString('token');
     if (!mountedRef.current) return;
     if (Strutils.isEmpty(token)) {
-      void context.navigator.pushNamed('/OrvoLogin');
+      void openSignIn(context);
       return;
     }
     tokenRef.current = token;

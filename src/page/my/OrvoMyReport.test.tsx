@@ -121,13 +121,15 @@ describe('the three tabs', () => {
       report(1, { reportTime: '2021-05-12' }),
       report(2, { reportTime: '2021-05-11' }),
       report(3, { reportTime: '2021-05-12 08:00' }),
+      report(4, { reportTime: undefined }),
     ]);
     await open();
-    const [today, yesterday, withClock] = cells('日报');
+    const [today, yesterday, withClock, withoutTime] = cells('日报');
     expect(within(today!).getByText('今日')).toBeInTheDocument();
     expect(within(today!).getByText('报告日期:2021-05-12')).toBeInTheDocument();
     expect(within(yesterday!).queryByText('今日')).toBeNull();
     expect(within(withClock!).queryByText('今日')).toBeNull();
+    expect(within(withoutTime!).queryByText('今日')).toBeNull();
   });
 
   it('opens the sign-in page without a token and sends nothing', async () => {
@@ -160,6 +162,24 @@ describe('paging', () => {
     act(() => bus.emit('getReportList', { code: 0, success: true, data: [report(99)] }));
     expect(cells('日报')).toHaveLength(1);
     expect(cells('周报')).toHaveLength(1);
+  });
+});
+
+describe('a tab whose own answer did not come', () => {
+  it.each([
+    ['refused', () => bed.fakes.http.on(Api.studentReport, { code: 1, success: false, msg: '查询失败' })],
+    ['lost', () => bed.fakes.http.failNext('connection')],
+  ])('when it was %s, does not take the reports of the tab shown next', async (_title, fail) => {
+    fail();
+    await open();
+    expect(cells('日报')).toHaveLength(0);
+    // A lost answer leaves the overlay up until its time-out.
+    await wait(10_000);
+
+    answerReports((type) => [report(type * 10 + 1)]);
+    await tapTab('月报');
+    expect(cells('月报')).toHaveLength(1);
+    expect(cells('日报')).toHaveLength(0);
   });
 });
 

@@ -9,9 +9,11 @@ import { useBuildContext, type BuildContext } from '../../platform/navigator/Nav
 import { Api } from '../../tool/Api';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getReportList_Post, myReporMarkHaveRead_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoReportCell } from './OrvoReportCell';
@@ -61,8 +63,9 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
   const [cells, setCells] = useState<readonly ReportItem[]>([]);
   const tokenRef = useRef('');
   const pageRef = useRef(1);
-  // Read by the bus listener at the moment an answer arrives, so it cannot wait for a redraw.
-  const loadingRef = useRef(true);
+  // Every tab hears every list answer: a tab takes only the answer to its own latest request, so one whose
+  // answer was refused or lost never shows another tab's reports.
+  const guard = useInFlight();
   const nextKey = useRef(0);
   const mountedRef = useRef(false);
   // Bumped at every mount and unmount: a token read begun by an earlier mount sends nothing (a remount in
@@ -71,27 +74,29 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
   const listArea = useRef<HTMLDivElement>(null);
   const [refresh] = useState(() => new TimedRefresh());
 
+  /** Page 1 replaces whatever is in flight; a next page waits until the tab's request has settled. */
   const tokenInit = useCallback(
     async (page = 1) => {
       const mine = generation.current;
       const token = await getString('token');
       if (!mountedRef.current || generation.current !== mine) return;
       if (Strutils.isEmpty(token)) {
-        void context.navigator.pushNamed('/OrvoLogin');
+        void openSignIn(context);
         return;
       }
       tokenRef.current = token;
       respack.url = Api.studentReport;
       respack.params = { token, page, limit: REPORT_PAGE_LIMIT, reportType };
       respack.context = context;
-      void getReportList_Post(respack);
+      if (page === 1) void guard.replace(respack, getReportList_Post);
+      else if (guard.run(respack, getReportList_Post) === null) return;
+      pageRef.current = page;
     },
-    [context, reportType],
+    [context, reportType, guard],
   );
 
   const reloadFirstPage = useCallback(() => {
     pageRef.current = 1;
-    loadingRef.current = true;
     void tokenInit(1);
   }, [tokenInit]);
 
@@ -110,19 +115,15 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
       if (top === lastTop) return;
       lastTop = top;
       // Browsers report fractional positions, so the end is "within a pixel" rather than equal.
-      if (Math.abs(list.scrollHeight - list.clientHeight - top) >= 1) return;
-      pageRef.current += 1;
-      loadingRef.current = true;
-      void tokenInit(pageRef.current);
+      if (Math.abs(list.scrollHeight - list.clientHeight - top) >= 1 || guard.busy) return;
+      void tokenInit(pageRef.current + 1);
     };
     area?.addEventListener('scroll', onScroll, true);
 
     const onAnswer = (answer: unknown) => {
-      // Every tab hears every list answer; only a tab waiting for one takes it.
-      if (!loadingRef.current) return;
+      if (!guard.owns()) return;
       const data = JsonConvert.fromJsonAsT(MyReportEntity, answer)?.data;
       const reports = Array.isArray(data) ? data : [];
-      loadingRef.current = false;
       const items = reports.map((report) => ({ key: (nextKey.current += 1), report }));
       setCells((before) => [...before, ...items]);
     };
@@ -135,7 +136,7 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
       bus.off('getReportList', onAnswer);
       refresh.dispose();
     };
-  }, [tokenInit, refresh]);
+  }, [tokenInit, refresh, guard]);
 
   const handleRefresh = async (): Promise<void> => {
     if (!(await refresh.hold(REFRESH_WAIT_MS))) return;

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import defaultHeadImage from '../../assets/images/My/default_head_image.svg';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { NetworkPicture } from '../../customWidget/My/NetworkPicture';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MylProblemMZKData } from '../../Model/UserModel/myl_problem_m_z_k_entity';
@@ -9,10 +8,13 @@ import { useBuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { giveUpProbleQHK_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { OrvoAccompanyRead } from '../home/OrvoAccompanyRead';
+import { OrvoMyProblemInfoPage } from './OrvoMyProblemInfoPage';
+import { OrvoUserEvaluation } from './OrvoUserEvaluation';
 
 export const QHK_LINE = '青禾课';
 export const MZK_LINE = '沐知课';
@@ -118,23 +120,24 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
   const status = givenUp !== null && givenUp.from === args.data ? GIVEN_UP_STATUS : recordStatus;
   const evaluable = status === 1;
   const look = statusLookOf(status, isTutoring);
-  // The question a give-up was sent for, until its answer arrives.
-  const awaitingGiveUp = useRef<{ from: unknown } | null>(null);
+  // The question a give-up was sent for; it is this cell's only while the guard owns the answer.
+  const giveUpFor = useRef<{ from: unknown } | null>(null);
+  const giveUp = useInFlight();
 
   useEffect(() => {
-    // The answer names no question: the cell with a give-up outstanding is the one it is meant for.
+    // Every cell hears every give-up answer; a refused or lost one leaves nothing armed.
     const onGiveUp = () => {
-      const pending = awaitingGiveUp.current;
-      if (pending === null) return;
-      awaitingGiveUp.current = null;
-      setGivenUp(pending);
+      const sentFor = giveUpFor.current;
+      if (sentFor === null || !giveUp.owns()) return;
+      giveUpFor.current = null;
+      setGivenUp(sentFor);
     };
     bus.on('giveUpProbleQHK', onGiveUp);
     return () => {
-      awaitingGiveUp.current = null;
+      giveUpFor.current = null;
       bus.off('giveUpProbleQHK', onGiveUp);
     };
-  }, []);
+  }, [giveUp]);
 
   const detailsArgs: ProblemArguments = { ...args, isEvaluation: evaluable };
 
@@ -142,7 +145,7 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
     void context.navigator.push({
       name: 'OrvoMyProblemInfoPage',
       arguments: detailsArgs,
-      builder: () => <ProblemStandInPage title="问题详情" />,
+      builder: () => <OrvoMyProblemInfoPage />,
     });
   };
 
@@ -164,11 +167,11 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
       isClick = true;
     }, GIVE_UP_BLOCK_MS);
     void tokenRead.then((token) => {
-      awaitingGiveUp.current = sentFor;
+      giveUpFor.current = sentFor;
       respack.url = Api.updateNvalidForProblemQHK;
       respack.params = { token, problemId };
       respack.context = context;
-      void giveUpProbleQHK_Post(respack);
+      void giveUp.replace(respack, giveUpProbleQHK_Post);
     });
   };
 
@@ -184,7 +187,7 @@ export function OrvoProblemCell({ title, imageText, description, createTime, arg
       typeName: (question.line === 'QHK' ? question.record.problemType : question.record.typeName) ?? '',
     };
     void context.navigator.push(
-      new AnimationRouter(<ProblemStandInPage title="评价" />, {
+      new AnimationRouter(<OrvoUserEvaluation />, {
         settings: { arguments: { ...evaluation, returnRoute: '/OrvoMyProblem' } },
       }),
     );
@@ -282,17 +285,6 @@ function CellButton(props: {
   );
 }
 
-/** Stands in for the question details and the evaluation until those pages exist. */
-function ProblemStandInPage({ title }: { title: string }) {
-  const context = useBuildContext();
-  return (
-    <div style={styles.standIn}>
-      {OrvoAppBar(title, context)}
-      <div style={{ flex: 1 }} />
-    </div>
-  );
-}
-
 const styles = {
   card: { background: '#FFFFFF', borderRadius: 4, cursor: 'pointer' },
   firstRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -325,5 +317,4 @@ const styles = {
     border: '1px solid',
     cursor: 'pointer',
   },
-  standIn: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
 } satisfies Record<string, CSSProperties>;

@@ -12,9 +12,11 @@ export interface OrvoReportCellProps {
 
 /**
  * Whether a report time is today's date. Today reads "yyyy-mm-dd " (with the trailing blank), so a report time
- * that carries a clock time after the date never matches.
+ * that carries a clock time after the date never matches; a report without a time is no day's report (the empty
+ * text is part of every date).
  */
 export function isTodayReport(reportTime: string, now: number): boolean {
+  if (reportTime === '') return false;
   const today = TimeUtils.dateAndTimeToString(now, { 'y-m': '-', 'm-d': '-' });
   return today.includes(reportTime);
 }

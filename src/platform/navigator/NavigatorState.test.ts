@@ -120,6 +120,13 @@ describe('stack operations', () => {
       results: { '/OrvoPage': undefined, '/A': undefined },
     },
     {
+      name: 'pushAndRemoveUntil puts a route of its own above the named one',
+      start: ['/OrvoPage', '/A', '/B'],
+      run: (f) => f.track('/C', f.nav.pushAndRemoveUntil({ name: '/C', builder: 'page /C' }, '/A')),
+      stack: ['/', '/OrvoPage', '/A', '/C'],
+      results: { '/B': undefined },
+    },
+    {
       name: 'pushReplacementNamed settles the replaced route with the given result',
       start: ['/A', '/B'],
       run: (f) => f.track('/C', f.nav.pushReplacementNamed('/C', { result: 'done' })),

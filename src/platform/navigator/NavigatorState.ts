@@ -199,13 +199,15 @@ export class NavigatorState<B = unknown> {
     until: string | RoutePredicate,
     options?: { arguments?: unknown },
   ): Promise<T | undefined> {
-    const holds = toPredicate(until);
-    const floor = typeof until === 'string' ? 1 : 0;
-    let keep = this.stack.length;
-    while (keep > floor && !holds(this.stack[keep - 1]!)) keep--;
-    const route = this.createNamed(name, options?.arguments);
-    this.change([...this.stack.slice(0, keep), route], removedTopFirst(this.stack.slice(keep), undefined));
-    return route.result as Promise<T | undefined>;
+    return this.pushRemovingUntil<T>(this.createNamed(name, options?.arguments), until);
+  }
+
+  /** `pushNamedAndRemoveUntil` for a route built by the caller (a page without a name). */
+  pushAndRemoveUntil<T = unknown>(
+    routeSpec: RouteSpec<B>,
+    until: string | RoutePredicate,
+  ): Promise<T | undefined> {
+    return this.pushRemovingUntil<T>(new StackRoute(routeSpec), until);
   }
 
   /** Replaces the top route; the replaced route's promise settles with `result`. */
@@ -246,6 +248,15 @@ export class NavigatorState<B = unknown> {
     return () => {
       target.guards.delete(entry);
     };
+  }
+
+  private pushRemovingUntil<T>(route: StackRoute<B>, until: string | RoutePredicate): Promise<T | undefined> {
+    const holds = toPredicate(until);
+    const floor = typeof until === 'string' ? 1 : 0;
+    let keep = this.stack.length;
+    while (keep > floor && !holds(this.stack[keep - 1]!)) keep--;
+    this.change([...this.stack.slice(0, keep), route], removedTopFirst(this.stack.slice(keep), undefined));
+    return route.result as Promise<T | undefined>;
   }
 
   private createNamed(name: string, args: unknown): StackRoute<B> {

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CONSENT_GIVEN,
+  mockRequests,
+  resetMock,
+  SEED_TOKEN,
+  storeSettings,
+  withoutActivityPopup,
+} from './helpers';
+
+const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+/** The evaluation page is pushed without a route name. */
+const evaluationPage = (page: Page) => page.locator('[data-route=""]');
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  await withoutActivityPopup(request);
+  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
+  await routeOf(page, '/OrvoPage').getByRole('button', { name: '问题清单' }).click();
+  await expect(
+    routeOf(page, '/OrvoMyProblem').getByRole('button', { name: '小学_三年级-语文' }),
+  ).toBeVisible();
+});
+
+test('a solved question plays its replay, is evaluated, and opens evaluated from the list', async ({
+  page,
+  request,
+}, testInfo) => {
+  await routeOf(page, '/OrvoMyProblem').getByRole('button', { name: '小学_三年级-语文' }).click();
+  const details = routeOf(page, 'OrvoMyProblemInfoPage');
+  await expect(details.getByRole('heading', { name: '问题详情' })).toBeVisible();
+  await expect(details.getByText('阅读短文《秋天的雨》', { exact: false })).toBeVisible();
+  await expect(details.getByRole('button', { name: /^问题图片/ })).toHaveCount(1);
+
+  const player = details.getByLabel('问题回放视频');
+  await expect(player).toHaveJSProperty('paused', true);
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.duration)).toBeGreaterThan(2);
+  await player.evaluate((video: HTMLVideoElement) => {
+    video.muted = true;
+    return video.play();
+  });
+  await expect
+    .poll(() => player.evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0.5);
+  await page.screenshot({ path: testInfo.outputPath('question-details.png') });
+
+  await details.getByRole('button', { name: '评价', exact: true }).click();
+  const evaluation = evaluationPage(page);
+  await expect(evaluation.getByText('陈浩然')).toBeVisible();
+  await expect(evaluation.getByRole('button', { name: '提交' })).toBeVisible();
+  await evaluation.getByRole('button', { name: '听懂了' }).click();
+  await evaluation.getByRole('button', { name: '好评' }).click();
+  await evaluation.getByRole('textbox', { name: '您的建议' }).fill('陈老师讲得很耐心，谢谢！');
+  await page.screenshot({ path: testInfo.outputPath('evaluation.png') });
+  await evaluation.getByRole('button', { name: '提交' }).click();
+
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText('评价成功!');
+  const [saved] = await mockRequests(request, '/app/zenuProblemQHK/updProblem');
+  expect(saved!.body).toEqual({
+    id: '802',
+    comProStatus: 1,
+    stuComStatus: 3,
+    stuComment: '陈老师讲得很耐心，谢谢！',
+  });
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(evaluation).toHaveCount(0);
+  await expect(details.getByRole('heading', { name: '问题详情' })).toBeVisible();
+
+  // Leaving the details stops the replay and takes its source away.
+  await player.evaluate((video: HTMLVideoElement) => {
+    (window as unknown as { replay: HTMLVideoElement }).replay = video;
+  });
+  await details.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(details).toHaveCount(0);
+  // The page's view goes once its exit transition is over.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const video = (window as unknown as { replay: HTMLVideoElement }).replay;
+        return { paused: video.paused, src: video.getAttribute('src') };
+      }),
+    )
+    .toEqual({ paused: true, src: null });
+
+  const list = routeOf(page, '/OrvoMyProblem');
+  await list.getByRole('button', { name: '小学_三年级-语文' }).getByRole('button', { name: '评价' }).click();
+  await expect(evaluation.getByRole('button', { name: '好评', pressed: true })).toBeVisible();
+  await expect(evaluation.getByRole('button', { name: '听懂了', pressed: true })).toBeVisible();
+  await expect(evaluation.getByRole('textbox', { name: '您的建议' })).toHaveValue('陈老师讲得很耐心，谢谢！');
+  await expect(evaluation.getByRole('textbox', { name: '您的建议' })).toBeDisabled();
+  await expect(evaluation.getByRole('button', { name: '提交' })).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: testInfo.outputPath('evaluation-read-only.png') });
+});
