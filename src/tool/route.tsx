@@ -43,6 +43,9 @@ const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((modu
 const OrvoOneToOneClass = lazyPage(() =>
   import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
 );
+const OrvoVideoClassroom = lazyPage(() =>
+  import('../page/video/OrvoVideoClassroom').then((module) => module.OrvoVideoClassroom),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -66,7 +69,7 @@ export const RoutePath: RouteTable = {
   '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
   '/OrvoJoinClass': () => <OrvoJoinClass />,
   '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
-  '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
+  '/OrvoVideoClassroom': () => <OrvoVideoClassroom />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
