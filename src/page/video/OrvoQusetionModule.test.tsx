@@ -165,7 +165,7 @@ describe('OrvoQusetionModule', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByLabelText('问题描述')).not.toBeInTheDocument();
     expect(cancelled).toBe(1);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'open' })));
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(screen.getByLabelText('问题描述')).toHaveValue('草稿');
     expect(screen.getByRole('button', { name: '英语' })).toHaveAttribute('aria-pressed', 'true');
   });

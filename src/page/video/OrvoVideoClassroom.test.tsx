@@ -298,7 +298,7 @@ describe('the hand-over and leaving', () => {
     ['the sign-in page opening above it', () => void nav.pushNamed('/OrvoLogin')],
   ])('leaving by %s gives back everything it took', async (_name, leave) => {
     const rtc = await openRoom();
-    act(() => leave());
+    act(() => void leave());
     await wait(0);
     expect(nav.routes.some((route) => route.name === ROOM)).toBe(false);
     expect(rtc.destroyed).toBe(true);
