@@ -139,7 +139,13 @@ export class OneToOneRoomCore {
 
   /** The room's own session on the shared video client; a room closed meanwhile ends it at once. */
   protected async obtainClient(): Promise<RtcSession | null> {
-    const session = await services().rtc.sharedInstance();
+    let session: RtcSession;
+    try {
+      session = await services().rtc.sharedInstance();
+    } catch {
+      debugPrint('音视频客户端不可用');
+      return null;
+    }
     if (this.closed) {
       void session.destroy();
       return null;
@@ -378,6 +384,20 @@ export class OneToOneRoomCore {
     if (session === null) return;
     void session.exitRoom().catch(() => undefined);
     void session.destroy().catch(() => undefined);
+  }
+
+  /**
+   * Leaves the video room and ends the session, waiting for both: for a room that hands over to another room
+   * with a video client of its own, which must start only after this one is gone.
+   */
+  protected async destroyRoomAndWait(): Promise<void> {
+    this.stopRtcEvents?.();
+    this.stopRtcEvents = null;
+    const session = this.session;
+    this.session = null;
+    if (session === null) return;
+    await session.exitRoom().catch(() => undefined);
+    await session.destroy().catch(() => undefined);
   }
 
   protected removeRoom(): void {

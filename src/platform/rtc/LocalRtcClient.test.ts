@@ -72,6 +72,23 @@ describe('LocalRtcSession', () => {
     expect(session.liveTrackCount).toBe(0);
   });
 
+  it('keeps one preview when a start is overtaken by a stop and a new start', async () => {
+    const media = fakeMedia();
+    const session = new LocalRtcSession({ hubUrl: 'ws://hub/rtc', media: () => media.source });
+    const view = document.createElement('div');
+    let grant!: () => void;
+    media.holdNext(new Promise((resolve) => (grant = resolve)));
+    const first = session.startLocalPreview(true, view);
+    await flush();
+    await session.stopLocalPreview();
+    await session.startLocalPreview(true, view);
+    grant();
+    await first;
+    expect(view.children).toHaveLength(1);
+    expect(media.handedOut.map((track) => track.readyState).sort()).toEqual(['ended', 'live']);
+    await session.destroy();
+  });
+
   it('enters through the hub, reports the entry and the pushes, and nothing once destroyed', async () => {
     const hub = fakeHub();
     const session = new LocalRtcSession({ hubUrl: 'ws://hub/rtc', socketFactory: hub.factory });

@@ -1,3 +1,4 @@
+import { context2dOf } from '../canvas';
 import type { HubSocket, HubSocketFactory } from '../im/LocalImClient';
 import type { UserMediaSource } from '../media';
 import { ListenerSet } from '../pluginListener';
@@ -74,6 +75,7 @@ export class LocalRtcSession implements RtcSession {
   private seq = 0;
   private destroyed = false;
   private preview: { element: HTMLElement; tracks: MediaStreamTrack[] } | null = null;
+  private previewAttempt = 0;
   private renderParams: RtcRenderParams = { rotation: 0, fillMode: 0, mirrorType: 0 };
   private readonly muted = { localVideo: false, localAudio: false, remoteVideo: false, remoteAudio: false };
 
@@ -143,6 +145,8 @@ export class LocalRtcSession implements RtcSession {
 
   async startLocalPreview(frontCamera: boolean, view: HTMLElement): Promise<void> {
     await this.stopLocalPreview();
+    // A later start or stop while the camera is being granted wins: this one's tracks are then ended at once.
+    const attempt = ++this.previewAttempt;
     const tracks = await this.capture({
       video: {
         facingMode: frontCamera ? 'user' : 'environment',
@@ -150,7 +154,10 @@ export class LocalRtcSession implements RtcSession {
         height: { ideal: 480 },
       },
     });
-    if (this.destroyed) return;
+    if (this.destroyed || attempt !== this.previewAttempt) {
+      for (const track of tracks) this.stopTrack(track);
+      return;
+    }
     const element = tracks.length > 0 ? videoElementOf(tracks) : labelTile('摄像头不可用');
     element.dataset.rtcLocalPreview = '';
     if (tracks.length > 0) element.dataset.rtcCamera = '';
@@ -162,6 +169,7 @@ export class LocalRtcSession implements RtcSession {
   }
 
   stopLocalPreview(): Promise<void> {
+    this.previewAttempt += 1;
     const preview = this.preview;
     this.preview = null;
     if (preview !== null) {
@@ -443,7 +451,8 @@ function videoElementOf(tracks: MediaStreamTrack[]): HTMLVideoElement {
   video.muted = true;
   video.playsInline = true;
   Object.assign(video.style, FILL);
-  video.srcObject = new MediaStream(tracks);
+  // jsdom has no MediaStream; a browser always has one.
+  if (typeof MediaStream === 'function') video.srcObject = new MediaStream(tracks);
   void video.play?.()?.catch(() => undefined);
   return video;
 }
@@ -496,15 +505,6 @@ class RemoteTile {
     if (typeof requestAnimationFrame === 'function' && context !== null) {
       this.frame = requestAnimationFrame((next) => this.draw(next));
     }
-  }
-}
-
-/** null where the canvas cannot draw (jsdom). */
-export function context2dOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    return null;
   }
 }
 
