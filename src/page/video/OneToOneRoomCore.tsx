@@ -428,6 +428,20 @@ export class OneToOneRoomCore {
     void session.destroy().catch(() => undefined);
   }
 
+  /**
+   * Leaves the video room and ends the session, waiting for both: for a room that hands over to another room
+   * with a video client of its own, which must start only after this one is gone.
+   */
+  protected async destroyRoomAndWait(): Promise<void> {
+    this.stopRtcEvents?.();
+    this.stopRtcEvents = null;
+    const session = this.session;
+    this.session = null;
+    if (session === null) return;
+    await session.exitRoom().catch(() => undefined);
+    await session.destroy().catch(() => undefined);
+  }
+
   protected removeRoom(): void {
     void BaseIM.manager.quitGroup(this.lesson.roomIdText).then(
       (result) => debugPrint('退出群组', result.code),
