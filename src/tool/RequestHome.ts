@@ -1,4 +1,5 @@
 import { Api } from './Api';
+import { announceDelivery } from './inFlight';
 import { operation, type BodySource } from './RequestFrame';
 
 /*
@@ -90,6 +91,7 @@ export const getJoinRoomTime_Post = operation({
   header: 'token',
   body: ['roomId'],
   check: 'none',
+  extra: announceDelivery,
   event: ['getJoinRoomTime', 'getJoinRoomTimeOneToOne'],
   emitWhen: { paramIs: ['type', 'stop'] },
   payload: 'answer',
