@@ -43,6 +43,9 @@ const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((modu
 const OrvoOneToOneClass = lazyPage(() =>
   import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
 );
+const OrvoClassOfOneToOne = lazyPage(() =>
+  import('../page/video/OrvoClassOfOneToOne').then((module) => module.OrvoClassOfOneToOne),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -73,5 +76,5 @@ export const RoutePath: RouteTable = {
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
   '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
   '/OrvoEnglishDetailPage': () => <PlaceholderPage title="课程详情" />,
-  '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
+  '/OrvoClassOfOneToOne': () => <OrvoClassOfOneToOne />,
 };
