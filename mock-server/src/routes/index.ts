@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MockContext } from '../context';
 import { registerAccount } from './account';
 import { registerAsk } from './ask';
+import { registerClassLesson } from './classLesson';
 import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerReport(app, ctx);
   registerProblems(app, ctx);
   registerLesson(app, ctx);
+  registerClassLesson(app, ctx);
 }
