@@ -7,8 +7,7 @@ import { CapacitorOrientation, type Orientation } from './orientation';
 import type { ImClient } from './im/ImClient';
 import { LocalImClient } from './im/LocalImClient';
 import { DeviceMedia, type Media } from './media';
-import { LocalRtcClient } from './rtc/LocalRtcClient';
-import type { RtcClient } from './rtc/RtcClient';
+import type { RtcClient, RtcSession } from './rtc/RtcClient';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
 import { CapacitorScreenKeeper, CountedWakeLock, type WakeLock } from './wakeLock';
@@ -53,10 +52,33 @@ function createServices(): Services {
     im: new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
     // Like messaging: the client over the vendor's web SDK comes with its own change, behind a dynamic import().
-    rtc: new LocalRtcClient({ hubUrl: config.rtcHubUrl, media: () => globalThis.navigator?.mediaDevices }),
+    rtc: new DeferredRtcClient(() =>
+      import('./rtc/LocalRtcClient').then(
+        ({ LocalRtcClient }) =>
+          new LocalRtcClient({ hubUrl: config.rtcHubUrl, media: () => globalThis.navigator?.mediaDevices }),
+      ),
+    ),
     // The host app's native board view on a phone; in a browser the app draws a board of its own.
     whiteboard: config.services === 'cloud' ? new NativeWhiteboard() : new LocalWhiteboard(),
   };
+}
+
+/** The video client is loaded when the first lesson room asks for it, not with the first screen. */
+class DeferredRtcClient implements RtcClient {
+  private client: Promise<RtcClient> | null = null;
+
+  constructor(private readonly load: () => Promise<RtcClient>) {}
+
+  async sharedInstance(): Promise<RtcSession> {
+    const client = (this.client ??= this.load());
+    try {
+      return await (await client).sharedInstance();
+    } catch (error) {
+      // A chunk that failed to load is fetched again by the next room.
+      if (this.client === client) this.client = null;
+      throw error;
+    }
+  }
 }
 
 // Picked once, on first use rather than at import, so that importing this module touches no device API.

@@ -140,7 +140,13 @@ export class OneToOneRoomCore {
 
   /** The room's own session on the shared video client; a room closed meanwhile ends it at once. */
   protected async obtainClient(): Promise<RtcSession | null> {
-    const session = await services().rtc.sharedInstance();
+    let session: RtcSession;
+    try {
+      session = await services().rtc.sharedInstance();
+    } catch {
+      debugPrint('音视频客户端不可用');
+      return null;
+    }
     if (this.closed) {
       void session.destroy();
       return null;

@@ -1,3 +1,4 @@
+import { context2dOf } from '../canvas';
 import type { HubSocket, HubSocketFactory } from '../im/LocalImClient';
 import type { UserMediaSource } from '../media';
 import { ListenerSet } from '../pluginListener';
@@ -504,15 +505,6 @@ class RemoteTile {
     if (typeof requestAnimationFrame === 'function' && context !== null) {
       this.frame = requestAnimationFrame((next) => this.draw(next));
     }
-  }
-}
-
-/** null where the canvas cannot draw (jsdom). */
-export function context2dOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,5 @@
 import { ListenerSet } from '../pluginListener';
-import { context2dOf } from '../rtc/LocalRtcClient';
+import { context2dOf } from '../canvas';
 import {
   BOARD_DATA_METHOD,
   BOARD_DISPOSE_METHOD,
