@@ -79,6 +79,7 @@ export const getIndexConfigMZK_Post = operation({
   body: ['groupId'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'getMZKLiveRoom',
 });
 

@@ -46,6 +46,9 @@ const OrvoOneToOneClass = lazyPage(() =>
 const OrvoClassOfOneToOne = lazyPage(() =>
   import('../page/video/OrvoClassOfOneToOne').then((module) => module.OrvoClassOfOneToOne),
 );
+const OrvoVideoClassroom = lazyPage(() =>
+  import('../page/video/OrvoVideoClassroom').then((module) => module.OrvoVideoClassroom),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -69,7 +72,7 @@ export const RoutePath: RouteTable = {
   '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
   '/OrvoJoinClass': () => <OrvoJoinClass />,
   '/OrvoTimeWithdraw': () => <PlaceholderPage title="时长充值" />,
-  '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
+  '/OrvoVideoClassroom': () => <OrvoVideoClassroom />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,

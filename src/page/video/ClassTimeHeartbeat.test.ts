@@ -58,7 +58,11 @@ describe('ClassTimeHeartbeat', () => {
     ['the background closes the interval unanswered', ['open', 'background'], ['star', 'no']],
     ['the foreground opens a new one', ['open', 'background', 'foreground'], ['star', 'no', 'star']],
     ['closing the page while it runs', ['open', 'dispose', 'tick'], ['star', 'no']],
-    ['closing after a 2053 ending sends nothing', ['open', 'tick', 'answer 2053', 'dispose'], ['star', 'stop', 'no']],
+    [
+      'closing after a 2053 ending sends nothing',
+      ['open', 'tick', 'answer 2053', 'dispose'],
+      ['star', 'stop', 'no'],
+    ],
     [
       'after a 2053 ending the foreground still starts, but no stops follow',
       ['open', 'tick', 'answer 2053', 'foreground', 'tick'],
@@ -139,7 +143,11 @@ describe('the heartbeat over the request record', () => {
       token: request.headers.token,
       body: request.body,
     }));
-    const start = { url: `${TEST_SERVER_IP}/app/classTime/judgeClassTime`, token: 'tok-1', body: { roomId: '1403' } };
+    const start = {
+      url: `${TEST_SERVER_IP}/app/classTime/judgeClassTime`,
+      token: 'tok-1',
+      body: { roomId: '1403' },
+    };
     const stop = { ...start, url: `${TEST_SERVER_IP}/app/classTime/judgeClassTimeStop` };
     // The answered stop brings the second start; closing sends the unanswered stop.
     expect(requests).toEqual([start, stop, start, stop]);
