@@ -226,6 +226,10 @@ export class LessonTeacher {
     lesson.ended = true;
     this.clearTimers(lesson);
     rtcHubOf(this.ctx).removeVirtualUser(lesson.roomId, lesson.videoUserId, 0);
+    if (lesson.line === 'MZK') {
+      const question = this.ctx.world.mzkQuestions.find((candidate) => candidate.id === lesson.problemId);
+      if (question !== undefined) question.status = 1;
+    }
     const question =
       lesson.line === 'QHK'
         ? this.ctx.world.qhkQuestions.find((candidate) => candidate.id === lesson.problemId)

@@ -91,8 +91,10 @@ describe("the teacher of a class's one-to-one", () => {
       kind: 'c2cCustom',
       from: 'tea_203',
       to: 'stu_10001',
-      data: JSON.stringify({ roomId: 5601, problemId: 1301, imUserId: 'tea_203', appClass: 'muZhiKe' }),
+      data: JSON.stringify({ roomId: 5601, problemId: 5601, imUserId: 'tea_203', appClass: 'muZhiKe' }),
     });
+    const question = () => server.ctx.world.mzkQuestions.find((candidate) => candidate.id === 5601);
+    expect(question()).toMatchObject({ userId: 10001, teacherId: 203, status: 0 });
     const config = await post('/app/zb/getZbClientConfig', { roomId: 5601 }, PUPIL);
     const info = (config.data as { trtcInfo: { userId: string; sdkAppId: string; userSig: string } })
       .trtcInfo;
@@ -108,8 +110,11 @@ describe("the teacher of a class's one-to-one", () => {
       ended: [5601],
     });
     await until(() => video.pushes.some((push) => push.op === 'userLeave' && push.userId === 'people_203'));
-    // The class's question stays as it was.
-    expect(server.ctx.world.mzkQuestions.find((question) => question.id === 1301)?.status).toBe(1);
+    // The lesson's question is solved, and the pupil's evaluation is stored on it.
+    expect(question()?.status).toBe(1);
+    expect(await post('/app/ZbProblem/updProblem', { id: 5601, stuComStatus: '3' }, PUPIL)).toMatchObject({
+      code: 0,
+    });
 
     // A second lesson start for a new room: the pupil hangs up, and the teacher goes with him.
     imHubOf(server.ctx).send({

@@ -36,7 +36,7 @@ export function classLessonStartOf(
   if (room === null || (typeof appClass === 'string' && appClass.includes('qingHeKe'))) return null;
   return {
     roomId: room,
-    problemId: roomNumber(problemId) ?? 0,
+    problemId: roomNumber(problemId) ?? room,
     imUserId: typeof imUserId === 'string' ? imUserId : message.from,
     pupil: message.to,
   };
@@ -52,6 +52,23 @@ function watchLessonStarts(ctx: MockContext): void {
     const teacher = world.teachers.find((candidate) => candidate.imUserId === start.imUserId);
     const pupil = world.users.find((user) => user.imUserId === start.pupil);
     if (teacher === undefined || pupil === undefined) return;
+    // The one-to-one is about a question of the pupil's: the evaluation afterwards is stored on it.
+    if (!world.mzkQuestions.some((question) => question.id === start.problemId)) {
+      world.mzkQuestions.push({
+        id: start.problemId,
+        userId: pupil.id,
+        teacherId: teacher.id,
+        createTime: Date.now(),
+        status: 0,
+        typeName: '',
+        subject: '',
+        text: '',
+        problemImgs: [],
+        mp4VideoUrlList: [],
+        starLevel: null,
+        comment: null,
+      });
+    }
     lessonTeacherOf(ctx).expectLesson({
       roomId: start.roomId,
       line: 'MZK',
