@@ -3,6 +3,7 @@ import type { MockContext } from '../context';
 import { registerAccount } from './account';
 import { registerAsk } from './ask';
 import { registerClassLesson } from './classLesson';
+import { registerClassroom } from './classroom';
 import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
 import { registerDomain } from './domain';
@@ -41,4 +42,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerProblems(app, ctx);
   registerLesson(app, ctx);
   registerClassLesson(app, ctx);
+  registerClassroom(app, ctx);
 }
