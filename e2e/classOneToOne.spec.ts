@@ -7,6 +7,7 @@ import {
   mockRequests,
   MOCK_URL,
   resetMock,
+  scriptMock,
   SEED_TOKEN,
   storeSettings,
   withoutActivityPopup,
@@ -211,4 +212,33 @@ test('hanging up returns to the class at once, with the exit recorded', async ({
   await expect
     .poll(async () => (await lessonLog(request)).find((entry) => entry.event === 'pupilLeave')?.extension)
     .toBe('end');
+});
+
+test.describe('in a window held sideways', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('the room waits for its teacher with its own texts, then shows him', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await intoTheClass(page, request);
+    // The lesson's credentials come late: the room waits without them.
+    await scriptMock(request, { path: '/app/zb/getZbClientConfig', delayMs: 2500 });
+    await takeIntoOneToOne(request);
+    const room = routeOf(page, ROOM);
+    await expect(room.getByText('老师还没进来', { exact: true })).toBeVisible();
+    await expect(room.getByRole('group', { name: '老师' })).toHaveText('老师不在,请稍后');
+    await expect(routeOf(page, CLASSROOM)).toHaveCount(0);
+    // The class fades out while the room fades in.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((running) => running.playState !== 'running'),
+    );
+    await page.screenshot({ path: testInfo.outputPath('one-to-one-waiting-812x375.png') });
+
+    await expect(room.locator('canvas[data-rtc-remote-view]')).toBeVisible();
+    await expect.poll(() => inkOnBoard(page)).toBeGreaterThan(100);
+    const board = await room.getByRole('region', { name: '白板区域' }).boundingBox();
+    expect(board).toMatchObject({ x: 0, y: 0, height: 375 });
+    await page.screenshot({ path: testInfo.outputPath('one-to-one-812x375.png') });
+  });
 });
