@@ -117,6 +117,16 @@ describe('teachers and other pupils', () => {
     expect(screen.getByAltText('老师暂未开启视频')).toBeInTheDocument();
   });
 
+  it("a teacher's video closes the room's overlay, and no notice follows", async () => {
+    const rtc = await openRoom(false);
+    expect(screen.getByRole('progressbar', { name: '初始化中' })).toBeInTheDocument();
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    await wait(0);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await wait(10_000);
+    expect(screen.queryByText('当前没有老师在线!')).not.toBeInTheDocument();
+  });
+
   it('mutes a "mini" user at once and again after each return', async () => {
     const rtc = await openRoom();
     act(() => rtc.emit({ type: 'userAudioAvailable', userId: 'stu_mini_2', available: true }));

@@ -3,12 +3,13 @@ import { IndexConfigEntity, type IndexConfigData } from '../../Model/LiveRoom/in
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImMessage } from '../../platform/im/ImClient';
 import type { ImageSource } from '../../platform/media';
-import { showDialog, type BuildContext } from '../../platform/navigator/Navigator';
+import { showDialog, type BuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
+import type { Route } from '../../platform/navigator/NavigatorState';
 import { RTC_ROLE_ANCHOR, type RtcEvent, type RtcSession } from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM, CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE } from '../../tool/base/BaseIM';
-import { openConfirmDialog } from '../../tool/custom_widget/oveRallClass';
+import { openConfirmDialog, rootNavigator } from '../../tool/custom_widget/oveRallClass';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
@@ -113,7 +114,8 @@ export class VideoClassroom {
   private readonly classSenders = new Set<string>();
   private configuration: IndexConfigData | null = null;
   private groupId = '';
-  private ownOverlay = false;
+  /** The room's own "初始化中" overlay while it is up; an overlay of another page is never the room's to close. */
+  private overlay: Route<PageBuilder> | null = null;
   private handingOver = false;
   private sending = false;
   private voiding = false;
@@ -195,12 +197,14 @@ export class VideoClassroom {
     // The page is in the tree first.
     await Promise.resolve();
     if (this.closed) return;
-    this.ownOverlay = show.show(this.context, {
+    const navigator = rootNavigator(this.context);
+    const shown = show.show(this.context, {
       title: LOADING_TITLE,
       returnPage: 1,
       waitingTime: 10,
       timeOutEvent: () => this.onLoadingTimeOut(),
     });
+    this.overlay = shown ? (navigator?.routes.at(-1) ?? null) : null;
     const token = await getString('token').catch(() => null);
     if (this.closed || token === null) return;
     respack.url = Api.index;
@@ -211,7 +215,7 @@ export class VideoClassroom {
 
   /** No configuration in time: the notice, whose "确定" leaves the room; the back key closes only the notice. */
   private onLoadingTimeOut(): void {
-    this.ownOverlay = false;
+    this.overlay = null;
     if (this.closed) return;
     const dialog = openConfirmDialog(this.context, NO_TEACHER_TEXT, {
       aler_B: '确定',
@@ -226,7 +230,6 @@ export class VideoClassroom {
 
   private readonly onConfiguration = (answer: unknown): void => {
     if (this.closed || !this.configGuard.owns()) return;
-    this.ownOverlay = false;
     let entity: IndexConfigEntity | null;
     try {
       entity = JsonConvert.fromJsonAsT(IndexConfigEntity, answer);
@@ -306,10 +309,7 @@ export class VideoClassroom {
         if (!isTeacherId(event.userId)) return;
         this.teacherViews = nextRemoteViews(this.teacherViews, event.userId, event.available);
         this.redraw({ teachers: this.teacherViews.map((entry) => entry.userId) });
-        if (event.available && this.ownOverlay) {
-          this.ownOverlay = false;
-          show.close();
-        }
+        if (event.available) this.closeOverlay();
         return;
       }
       case 'userAudioAvailable':
@@ -596,10 +596,13 @@ export class VideoClassroom {
     if (BaseIM.IMUserInfo.groupId === this.groupId) BaseIM.IMUserInfo.groupId = null;
     for (const close of this.closers.splice(0)) close();
     this.heartbeat.dispose();
-    if (this.ownOverlay) {
-      this.ownOverlay = false;
-      show.close();
-    }
+    this.closeOverlay();
+  }
+
+  private closeOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay?.isActive) rootNavigator(this.context)?.removeRoute(overlay);
   }
 
   /** A bus listener of this room, removed (only this one) when the room closes. */
