@@ -118,7 +118,7 @@ describe('the group live room back end', () => {
     ['18:00:00', '19:00:00', '17:59', false],
   ])('a class from %s to %s is in class at %s: %s', (startTime, endTime, at, expected) => {
     const [h, m] = at.split(':').map(Number);
-    const time = Date.UTC(2024, 2, 10, h! - 8, m!);
+    const time = Date.UTC(2024, 2, 10, h! - 8, m);
     expect(inClassNow({ startTime, endTime, status: 1 }, time)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { renderApp } from '../../../test/renderApp';
-import { mergString, snapSelfView, splicingGroupInfo, subjectOf } from './classroomRules';
+import { mergString, nextCarouselPage, snapSelfView, splicingGroupInfo, subjectOf } from './classroomRules';
 import { OrvoQusetionModule } from './OrvoQusetionModule';
 
 describe('the question module rules', () => {
@@ -28,6 +28,18 @@ describe('the question module rules', () => {
     expect(splicingGroupInfo({ groupId: 'G7', startTime: '18:00', endTime: '19:00' }, fifthOfMarch)).toBe(
       'G7-2021/03/05 -18:00-19:00',
     );
+  });
+});
+
+describe("the teachers' carousel", () => {
+  it.each([
+    [0, 0, null],
+    [0, 1, null],
+    [0, 2, 1],
+    [1, 2, null],
+    [1, 3, 2],
+  ])('on page %i of %i turns to %s', (current, count, next) => {
+    expect(nextCarouselPage(current, count)).toBe(next);
   });
 });
 
