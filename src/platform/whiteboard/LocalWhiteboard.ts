@@ -6,6 +6,7 @@ import {
   BOARD_EVENT_CHANNEL,
   BOARD_METHOD_CHANNEL,
   BOARD_SETTING_METHOD,
+  LOCAL_BOARD_VIEW_TYPE,
   type BoardCreationParams,
   type BoardError,
   type BoardEventChannel,
@@ -15,8 +16,6 @@ import {
   type WhiteboardSession,
 } from './Whiteboard';
 
-/** The view type of the board drawn by the app itself (a browser has no host view). */
-export const LOCAL_BOARD_VIEW_TYPE = 'local_canvas_board';
 /** The "extension" that marks whiteboard data inside a lesson group's custom message. */
 export const BOARD_EXTENSION = 'TXWhiteBoardExt';
 
