@@ -114,6 +114,10 @@ test('a matched lesson runs with the teacher, a picture, a trip to the backgroun
   await page.screenshot({ path: testInfo.outputPath('lesson-375x812.png') });
 
   await room.getByRole('button', { name: '发送图片' }).click();
+  // The sheet lies along the foot of the turned room (the window's left edge), each row on one line.
+  const cameraRow = await page.getByRole('dialog').getByRole('button', { name: '拍照' }).boundingBox();
+  expect(cameraRow!.x).toBeLessThan(100);
+  expect(cameraRow!.height).toBeGreaterThan(700);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
