@@ -202,5 +202,13 @@ test.describe('in a window held sideways', () => {
     expect(board).toMatchObject({ x: 0, y: 0, height: 375 });
     expect(board!.width).toBeCloseTo(0.78 * 812, 0);
     await page.screenshot({ path: testInfo.outputPath('lesson-812x375.png') });
+
+    await request.post(`${MOCK_URL}/__control/lesson/end`, { data: {} });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('课程评价')).toBeVisible();
+    // The whole card fits the short window: nothing of it is scrolled out of sight.
+    await expect(dialog.getByRole('textbox')).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: '提交' })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: testInfo.outputPath('evaluation-812x375.png') });
   });
 });
