@@ -46,6 +46,7 @@ const sdkMock = vi.hoisted(() => {
     /** The local tracks the SDK holds: started by startLocal*, ended by stopLocal*. */
     readonly liveTracks = new Set<'audio' | 'video'>();
     enterFailure: Error | null = null;
+    captureFailure: Error | null = null;
     destroyed = false;
 
     raise(name: string, payload?: unknown): void {
@@ -74,6 +75,7 @@ const sdkMock = vi.hoisted(() => {
       return this.record('exitRoom');
     }
     startLocalAudio(config: unknown): Promise<void> {
+      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
       this.liveTracks.add('audio');
       return this.record('startLocalAudio', config);
     }
@@ -85,6 +87,7 @@ const sdkMock = vi.hoisted(() => {
       return this.record('stopLocalAudio');
     }
     startLocalVideo(config: unknown): Promise<void> {
+      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
       this.liveTracks.add('video');
       return this.record('startLocalVideo', config);
     }
@@ -257,6 +260,19 @@ describe('the cloud video client', () => {
       },
     ]);
     expect(events).toContainEqual({ type: 'cameraReady' });
+  });
+
+  it('reports a microphone or camera that will not start as an error and goes on, so the room can still enter', async () => {
+    const { session: room, events, sdkClient } = await session();
+    sdkClient.captureFailure = Object.assign(new Error('device busy'), { code: 5002 });
+    await expect(room.startLocalAudio('speech')).resolves.toBeUndefined();
+    await expect(room.startLocalPreview(true, document.createElement('div'))).resolves.toBeUndefined();
+    expect(events).toEqual([
+      { type: 'error', code: 5002, message: 'device busy' },
+      { type: 'error', code: 5002, message: 'device busy' },
+    ]);
+    await room.muteLocalAudio(true);
+    expect(sdkClient.calls.map(([method]) => method)).not.toContain('updateLocalAudio');
   });
 
   it('mutes local media, all remote audio, one remote user, and all remote video by stopping and restarting views', async () => {

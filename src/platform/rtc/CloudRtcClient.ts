@@ -118,12 +118,22 @@ export class CloudRtcSession implements RtcSession {
     return Promise.resolve();
   }
 
+  /**
+   * A microphone that cannot be started (refused, taken by another app) is reported as an error event, as the
+   * local client and the phone SDKs do, rather than rejected: the room waits for this call before it asks for
+   * its lesson, and must go on without sound instead of stopping there.
+   */
   async startLocalAudio(quality: RtcAudioQuality): Promise<void> {
     if (this.destroyed) return;
-    await this.trtc.startLocalAudio({
-      mute: this.mutes.localAudio,
-      option: { profile: audioProfile(quality) },
-    });
+    try {
+      await this.trtc.startLocalAudio({
+        mute: this.mutes.localAudio,
+        option: { profile: audioProfile(quality) },
+      });
+    } catch (error) {
+      this.emit(captureFailureEvent(error));
+      return;
+    }
     this.audioStarted = true;
   }
 
@@ -155,11 +165,17 @@ export class CloudRtcSession implements RtcSession {
   async startLocalPreview(frontCamera: boolean, view: HTMLElement): Promise<void> {
     if (this.destroyed) return;
     this.preview = { frontCamera };
-    await this.trtc.startLocalVideo({
-      view,
-      mute: this.mutes.localVideo,
-      option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
-    });
+    try {
+      await this.trtc.startLocalVideo({
+        view,
+        mute: this.mutes.localVideo,
+        option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
+      });
+    } catch (error) {
+      // As with the microphone: the lesson goes on without the pupil's picture.
+      this.emit(captureFailureEvent(error));
+      return;
+    }
     this.emit({ type: 'cameraReady' });
   }
 
@@ -325,6 +341,13 @@ export function enterRoomConfig(
   if (params.businessInfo !== '') config.businessInfo = params.businessInfo;
   if (params.userDefineRecordId !== '') config.userDefineRecordId = params.userDefineRecordId;
   return config;
+}
+
+/** A camera or microphone that would not start, as the error event the service reports. */
+export function captureFailureEvent(error: unknown): RtcEvent {
+  const code = isObject(error) ? error.code : undefined;
+  const message = isObject(error) ? text(error.message) : '';
+  return { type: 'error', code: typeof code === 'number' ? code : -1, message };
 }
 
 /** A refused entry as the service reports it to the rooms: a negative code. */
