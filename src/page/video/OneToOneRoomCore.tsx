@@ -575,7 +575,7 @@ export function RemoteVideo({ session, userId }: { session: RtcSession; userId: 
     const element = host.current;
     if (element === null) return;
     void session.startRemoteView(userId, 'small', element).catch(() => debugPrint('老师画面播放失败'));
-    return () => void session.stopRemoteView(userId);
+    return () => void session.stopRemoteView(userId).catch(() => undefined);
   }, [session, userId]);
   return <div ref={host} data-remote-user={userId} style={styles.fill} />;
 }
@@ -589,7 +589,7 @@ export function LocalVideo({ session }: { session: RtcSession }) {
       .startLocalPreview(true, element)
       .then(() => session.setLocalRenderParams({ rotation: 0, fillMode: 0, mirrorType: 0 }))
       .catch(() => debugPrint('本地预览失败'));
-    return () => void session.stopLocalPreview();
+    return () => void session.stopLocalPreview().catch(() => undefined);
   }, [session]);
   return <div ref={host} data-local-preview="" style={styles.fill} />;
 }
