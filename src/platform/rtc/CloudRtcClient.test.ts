@@ -350,6 +350,25 @@ describe('the cloud video client', () => {
     expect(sdkClient.liveTracks.size).toBe(0);
   });
 
+  it('a destroy asked while the room is being left waits for that exit instead of leaving twice', async () => {
+    const { session: room, sdkClient } = await session();
+    await room.enterRoom(enterParams, 'videoCall');
+    let finishExit: () => void = () => undefined;
+    sdkClient.exitRoom = () => {
+      sdkClient.calls.push(['exitRoom']);
+      return new Promise<void>((resolve) => (finishExit = resolve));
+    };
+    void room.exitRoom();
+    const destroyed = room.destroy();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sdkClient.destroyed).toBe(false);
+    finishExit();
+    await destroyed;
+    expect(sdkClient.calls.filter(([method]) => method === 'exitRoom')).toHaveLength(1);
+    expect(sdkClient.destroyed).toBe(true);
+  });
+
   it('destroy still ends the tracks when leaving the room is refused', async () => {
     const { session: room, sdkClient } = await session();
     await room.startLocalAudio('speech');

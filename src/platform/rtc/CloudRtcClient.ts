@@ -100,6 +100,7 @@ export class CloudRtcSession implements RtcSession {
   private qos: RtcNetworkQosParams | null = null;
   private preview: { frontCamera: boolean } | null = null;
   private audioStarted = false;
+  private leaving: Promise<void> | null = null;
   private readonly mutes = { localVideo: false, localAudio: false, remoteVideo: false };
   private readonly remoteViews = new Map<string, RemoteView>();
 
@@ -157,7 +158,7 @@ export class CloudRtcSession implements RtcSession {
 
   async exitRoom(): Promise<void> {
     if (this.destroyed) return;
-    await this.trtc.exitRoom();
+    await this.leave();
     this.remoteViews.clear();
     this.emit({ type: 'exitRoom', reason: 0 });
   }
@@ -252,10 +253,21 @@ export class CloudRtcSession implements RtcSession {
     this.remoteViews.clear();
     // Each step on its own: a room that never entered, or a camera that never started, must not keep the
     // microphone live because an earlier step refused.
-    await this.trtc.exitRoom().catch(() => undefined);
+    await this.leave().catch(() => undefined);
     await this.trtc.stopLocalVideo().catch(() => undefined);
     await this.trtc.stopLocalAudio().catch(() => undefined);
     this.trtc.destroy();
+  }
+
+  /**
+   * One exit at a time: a closing room asks to leave and then to destroy without waiting in between, and the SDK
+   * client may only be destroyed once it has left, so the destroy waits for the exit under way.
+   */
+  private leave(): Promise<void> {
+    this.leaving ??= this.trtc.exitRoom().finally(() => {
+      this.leaving = null;
+    });
+    return this.leaving;
   }
 
   private localVideoOption(): Record<string, unknown> {
