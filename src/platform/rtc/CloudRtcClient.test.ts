@@ -428,11 +428,11 @@ describe('mapping our calls and the SDK events', () => {
   });
 
   it.each([
-    [Object.assign(new Error('x'), { code: 5501 }), -5501],
-    [Object.assign(new Error('x'), { code: -100 }), -100],
-    [new Error('no code'), -1],
-    ['odd', -1],
-  ])('a failed entry %# reports %i', (error, code) => {
+    [-5501, Object.assign(new Error('x'), { code: 5501 })],
+    [-100, Object.assign(new Error('x'), { code: -100 })],
+    [-1, new Error('no code')],
+    [-1, 'odd'],
+  ])('a failed entry reports %i (case %#)', (code, error) => {
     expect(enterFailureCode(error)).toBe(code);
   });
 
