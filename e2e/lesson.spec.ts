@@ -7,6 +7,7 @@ import {
   MOCK_URL,
   readSetting,
   resetMock,
+  scriptMock,
   SEED_TOKEN,
   solidPng,
   storeSettings,
@@ -188,6 +189,24 @@ test("a second lesson start replaces the room and ends the first room's tracks",
     .poll(async () => (await trackStates(page)).slice(0, first))
     .toEqual(Array(first).fill('ended'));
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
+});
+
+test('a refused picture is told by a toast that turns with the room', async ({ page, request }, testInfo) => {
+  await intoTheLesson(page, request);
+  await scriptMock(request, {
+    path: '/appUpload/upload/oos/base64',
+    body: { code: 1, success: false, msg: '', data: null },
+  });
+  await routeOf(page, ROOM).getByRole('button', { name: '发送图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+  const toast = page.getByRole('status').filter({ hasText: '上传图片失败' });
+  await expect(toast).toBeVisible();
+  // Drawn a quarter turned, like the room: taller than wide in the upright window.
+  const box = (await toast.boundingBox())!;
+  expect(box.height).toBeGreaterThan(box.width);
+  await page.screenshot({ path: testInfo.outputPath('toast-375x812.png') });
 });
 
 test.describe('in a window held sideways', () => {
