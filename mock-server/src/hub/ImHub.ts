@@ -99,6 +99,11 @@ export class ImHub {
     return from === undefined ? entries : entries.filter((entry) => entry.from === from);
   }
 
+  /** The requests logged after the one numbered `seq`, oldest first: what a reader of the log has not seen. */
+  entriesAfter(seq: number): HubLogEntry[] {
+    return this.log.entries().filter((entry) => entry.seq > seq);
+  }
+
   /** Users with a logged-in connection. */
   onlineUsers(): string[] {
     const users = new Set<string>();
