@@ -151,3 +151,50 @@ test('an unpaid tutoring order stops the ask and leads to the order', async ({ p
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   expect(await mockRequests(request, '/app/zbQHKProblem/askQuestionsQHK')).toEqual([]);
 });
+
+test('the lesson start over the waiting page: no reload of the home tab over the room, and pausing keeps the question', async ({
+  page,
+  request,
+}) => {
+  await noUnpaidOrder(request);
+  await openAskPage(page, request);
+  await fillTheForm(page);
+  await routeOf(page, '/OrvoAccompanyRead').getByRole('button', { name: '提交问题' }).click();
+  await expect(routeOf(page, '/OrvoWaitForTeacher')).toBeVisible();
+  const homeLoads = (await mockRequests(request, '/app/home/index')).length;
+
+  const question = await latestQuestion(page, request);
+  await teacherMatch(request, question.id);
+  await expect(routeOf(page, '/OrvoOneToOneClass')).toBeVisible();
+  // Out to another app and back, in the middle of the lesson.
+  await page.evaluate(() => window.dispatchEvent(new Event('orvo:local-app-switch')));
+  await page.waitForTimeout(1500);
+
+  expect(await mockRequests(request, '/app/home/index')).toHaveLength(homeLoads);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await mockRequests(request, '/app/zbQHKProblem/stuNoWait')).toEqual([]);
+  expect(await mockRequests(request, '/app/zbQHKProblem/reAskQuestionsQHK')).toEqual([]);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test('the waiting page keeps its stamp clear of the question text', async ({ page, request }, testInfo) => {
+  await noUnpaidOrder(request);
+  await openAskPage(page, request);
+  await fillTheForm(page);
+  await routeOf(page, '/OrvoAccompanyRead')
+    .getByPlaceholder('大致描述一下您遇到的作业问题')
+    .fill('浮力的这道题不会做，木块漂浮在水面上，求它排开水的体积和受到的浮力各是多少，还要写出过程');
+  await routeOf(page, '/OrvoAccompanyRead').getByRole('button', { name: '提交问题' }).click();
+  const card = routeOf(page, '/OrvoWaitForTeacher').getByRole('region', { name: '您提出的问题' });
+  await expect(card).toContainText('浮力的这道题');
+  await page.screenshot({ path: testInfo.outputPath('waiting-stamp.png') });
+
+  const stamp = await card.locator('img[alt=""]').boundingBox();
+  expect(stamp).not.toBeNull();
+  for (const text of ['浮力的这道题', '初中 二年级', '物理']) {
+    const box = await card.getByText(text).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(stamp!.x);
+  }
+});

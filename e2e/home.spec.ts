@@ -69,3 +69,21 @@ test('the learning-circle entry shows the learning-circle tab', async ({ page })
     'page',
   );
 });
+
+test('the unpaid-order bar leaves the end of the list uncovered', async ({ page }, testInfo) => {
+  await closeActivity(page);
+  const tab = home(page);
+  const bar = tab.getByText('您有一笔订单还未支付');
+  await expect(bar).toBeVisible();
+  const last = tab.getByRole('img', { name: '沐知课陪读与家长辅导对比' });
+  await last.scrollIntoViewIfNeeded();
+  await page.mouse.move(187, 300);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('home-bottom.png') });
+  const barBox = await bar.locator('..').boundingBox();
+  const lastBox = await last.boundingBox();
+  expect(barBox).not.toBeNull();
+  expect(lastBox).not.toBeNull();
+  expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(barBox!.y);
+});

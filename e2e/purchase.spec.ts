@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mockRequests, openSignedIn, routeOf } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { MOCK_URL, mockRequests, openSignedIn, readSetting, routeOf } from './helpers';
 
 const buyNowPage = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '订单信息' }) });
@@ -12,6 +12,12 @@ async function openBuyNowPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '订单信息' })).toBeVisible();
   // The chooser reports the first channel as soon as its list is in.
   await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The back end learns of a confirmed payment only `delayMs` later (until the next reset). */
+async function delayPayConfirmation(request: APIRequestContext, delayMs: number): Promise<void> {
+  const response = await request.post(`${MOCK_URL}/__control/pay/delay`, { data: { delayMs } });
+  if (!response.ok()) throw new Error(`mock-server pay/delay failed: ${await response.text()}`);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -86,4 +92,52 @@ test('"拒绝" at the cashier: straight back to the buy-now page, nothing paid, 
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(await mockRequests(request, '/app/order/judgePayStatus')).toEqual([]);
   expect(await mockRequests(request, '/__local/pay/confirm')).toEqual([]);
+});
+
+test('a payment the back end learns of 3 s late: one order built and paid, and the class teacher page', async ({
+  page,
+  request,
+}) => {
+  await delayPayConfirmation(request, 3000);
+  await openBuyNowPage(page);
+  await page.getByRole('button', { name: '直接支付' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意' }).click();
+  await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+
+  await expect(page.getByRole('progressbar', { name: '查询结果中' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('支付成功', { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: '联系班主任' })).toBeVisible();
+
+  const built = await mockRequests(request, '/app/order/build');
+  expect(built).toHaveLength(1);
+  const [paid] = await mockRequests(request, '/app/order/pay');
+  const orderId = (paid?.body as { orderId: string }).orderId;
+  const queries = await mockRequests(request, '/app/order/judgePayStatus');
+  expect(queries.length).toBeGreaterThan(1);
+  expect(new Set(queries.map((query) => JSON.stringify(query.body)))).toEqual(
+    new Set([JSON.stringify({ orderId, type: 'MZK' })]),
+  );
+  const status = await request.post(`${MOCK_URL}/app/order/judgePayStatus`, {
+    // The launch has refreshed the seed token; the app's own is the one the back end knows.
+    headers: { token: String(await readSetting(page, 'token')) },
+    data: { orderId, type: 'MZK' },
+  });
+  expect(await status.json()).toMatchObject({ code: 0, data: { payStatus: 2 } });
+});
+
+test('a double tap on "直接支付": one order, and the consent dialog stays until answered', async ({
+  page,
+  request,
+}) => {
+  await openBuyNowPage(page);
+  await page.getByRole('button', { name: '直接支付' }).dblclick();
+
+  const consent = page.getByRole('dialog');
+  await expect(consent).toContainText('即将前往微信进行支付');
+  await page.waitForTimeout(1000);
+  await expect(consent).toContainText('即将前往微信进行支付');
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('dialog', { name: '微信支付' })).toBeVisible();
+  expect(await mockRequests(request, '/app/order/build')).toHaveLength(1);
+  expect(await mockRequests(request, '/app/order/pay')).toHaveLength(1);
 });

@@ -6,6 +6,7 @@ import { EXIT_APP_EVENT, type AppLifecycleState } from './platform/lifecycle';
 import { Navigator, navigatorKey } from './platform/navigator/Navigator';
 import { services } from './platform/services';
 import { GlobalUtils } from './tool/GlobalUtils';
+import { useLandscapeColumnStyle } from './tool/lessonScreen';
 import { bus } from './tool/Orvoevent_bus';
 import { RoutePath } from './tool/route';
 
@@ -50,6 +51,8 @@ export function connectivityListen(kind: ConnectionKind): void {
  */
 export function MyApp() {
   const [closed, setClosed] = useState(false);
+  // A landscape lesson room fills the window, which the phone has turned (or a browser shows sideways).
+  const landscape = useLandscapeColumnStyle();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -76,7 +79,7 @@ export function MyApp() {
   return (
     <div
       data-app-column=""
-      style={{ ...styles.column, width: GlobalUtils.screenW, height: GlobalUtils.screenH }}
+      style={{ ...styles.column, width: GlobalUtils.screenW, height: GlobalUtils.screenH, ...landscape }}
     >
       <Navigator navigatorKey={navigatorKey} routes={RoutePath} initialRoute="/" />
       <BubbleView />

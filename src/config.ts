@@ -9,6 +9,7 @@ function read(value: string | undefined, fallback: string): string {
 }
 
 const LOCAL_BACK_END = 'http://127.0.0.1:3100';
+const IM_HUB_URL = read(env.VITE_IM_HUB_URL, 'ws://127.0.0.1:3100/im');
 
 export type ServiceMode = 'local' | 'cloud';
 
@@ -23,5 +24,7 @@ export const config = {
   userAgreementUrl: read(env.VITE_USER_AGREEMENT_URL, `${LOCAL_BACK_END}/docs/user-agreement.html`),
   privacyPolicyUrl: read(env.VITE_PRIVACY_POLICY_URL, `${LOCAL_BACK_END}/docs/privacy-policy.html`),
   services: (read(env.VITE_SERVICES, 'local') === 'cloud' ? 'cloud' : 'local') satisfies ServiceMode,
-  imHubUrl: read(env.VITE_IM_HUB_URL, 'ws://127.0.0.1:3100/im'),
+  imHubUrl: IM_HUB_URL,
+  /** The local video hub; by default beside the messaging hub. */
+  rtcHubUrl: read(env.VITE_RTC_HUB_URL, IM_HUB_URL.replace(/\/im$/, '/rtc')),
 } as const;

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SERVICES?: string;
   readonly VITE_IM_HUB_URL?: string;
+  readonly VITE_RTC_HUB_URL?: string;
 }
 
 interface ImportMeta {

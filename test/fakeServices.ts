@@ -5,11 +5,13 @@ import { FakeImClient } from '../src/platform/im/ImClient.fake';
 import { FakeLifecycle } from '../src/platform/lifecycle.fake';
 import { FakeMedia } from '../src/platform/media.fake';
 import { FakeOrientation } from '../src/platform/orientation.fake';
+import { FakeRtcClient } from '../src/platform/rtc/RtcClient.fake';
 import { installServices } from '../src/platform/services';
 import { FakeSettingsStore } from '../src/platform/settingsStore.fake';
 import { FakeToast } from '../src/platform/toast.fake';
 import { FakeWakeLock } from '../src/platform/wakeLock.fake';
 import { FakeWechatClient } from '../src/platform/wechat/WechatClient.fake';
+import { FakeWhiteboard } from '../src/platform/whiteboard/Whiteboard.fake';
 
 export interface FakeServices {
   settingsStore: FakeSettingsStore;
@@ -23,6 +25,8 @@ export interface FakeServices {
   wechat: FakeWechatClient;
   im: FakeImClient;
   media: FakeMedia;
+  rtc: FakeRtcClient;
+  whiteboard: FakeWhiteboard;
   /** Puts back the services that were in use before. */
   restore(): void;
 }
@@ -41,6 +45,8 @@ export function installFakeServices(): FakeServices {
     wechat: new FakeWechatClient(),
     im: new FakeImClient(),
     media: new FakeMedia(),
+    rtc: new FakeRtcClient(),
+    whiteboard: new FakeWhiteboard(),
   };
   const restore = installServices(fakes);
   return { ...fakes, restore };

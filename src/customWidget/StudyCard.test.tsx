@@ -1,4 +1,4 @@
-import { createEvent, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/renderApp';
 import { setUpFakeServices, wait } from '../../test/requestHarness';
@@ -129,13 +129,20 @@ describe('the class rules', () => {
     expect(onEnter).toHaveBeenCalledTimes(1);
   });
 
-  it('show the rules as HTML whose links open nothing, or "暂无介绍" without rules', () => {
+  it('show the rules as HTML whose links are only their text', () => {
     const { dialog } = openRules();
     expect(dialog).toHaveTextContent('准时进入课堂');
-    const link = within(dialog).getByRole('link', { name: '课堂须知' });
-    const click = createEvent.click(link);
-    fireEvent(link, click);
-    expect(click.defaultPrevented).toBe(true);
+    expect(within(dialog).getByText('课堂须知')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('link')).toBeNull();
+  });
+
+  it('keep a style sheet of the rules from reaching the app', () => {
+    const { dialog } = openRules({ discipline: '<p>规则</p><style>*{display:none}</style>' });
+    expect(dialog).toHaveTextContent('规则');
+    expect(document.querySelector('style:not([data-emotion])')?.textContent ?? '').not.toMatch(
+      /display:none/,
+    );
+    expect(dialog.querySelector('style')).toBeNull();
   });
 
   it.each([null, ''])('show "暂无介绍" for the rules %j', (discipline) => {

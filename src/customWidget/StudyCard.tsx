@@ -1,9 +1,9 @@
 import { CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
-import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import placeholder from '../assets/images/LearningCircle/studyCardPlaceholder.svg';
 import { showDialog, useBuildContext, type BuildContext } from '../platform/navigator/Navigator';
 import { GlobalUtils } from '../tool/GlobalUtils';
+import { safeHtml } from '../tool/safeHtml';
 import { TimeUtils } from '../tool/TimeUtils';
 import { OrvoDialog } from './Home/OrvoDialog';
 import { MyDottedLine } from './MyDottedLine';
@@ -217,10 +217,7 @@ const _MyTimeCountDialog = function MyTimeCountDialog({ discipline, onEnter }: M
   }, []);
 
   const rules = useMemo(
-    () =>
-      discipline === null || discipline === ''
-        ? null
-        : DOMPurify.sanitize(discipline, { USE_PROFILES: { html: true }, FORBID_TAGS: ['form'] }),
+    () => (discipline === null || discipline === '' ? null : safeHtml(discipline)),
     [discipline],
   );
 

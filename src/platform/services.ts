@@ -7,9 +7,13 @@ import { CapacitorOrientation, type Orientation } from './orientation';
 import type { ImClient } from './im/ImClient';
 import { LocalImClient } from './im/LocalImClient';
 import { DeviceMedia, type Media } from './media';
+import type { RtcClient, RtcSession } from './rtc/RtcClient';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
-import { CapacitorWakeLock, type WakeLock } from './wakeLock';
+import { CapacitorScreenKeeper, CountedWakeLock, type WakeLock } from './wakeLock';
+import { LocalWhiteboard } from './whiteboard/LocalWhiteboard';
+import { NativeWhiteboard } from './whiteboard/NativeWhiteboard';
+import type { WhiteboardBridge } from './whiteboard/Whiteboard';
 import { LocalWechatClient } from './wechat/LocalWechatClient';
 import { NativeWechatClient } from './wechat/NativeWechatClient';
 import type { WechatClient } from './wechat/WechatClient';
@@ -27,6 +31,8 @@ export interface Services {
   wechat: WechatClient;
   im: ImClient;
   media: Media;
+  rtc: RtcClient;
+  whiteboard: WhiteboardBridge;
 }
 
 function createServices(): Services {
@@ -37,7 +43,7 @@ function createServices(): Services {
     connectivity: new CapacitorConnectivity(),
     lifecycle: new CapacitorLifecycle(),
     orientation: new CapacitorOrientation(),
-    wakeLock: new CapacitorWakeLock(),
+    wakeLock: new CountedWakeLock(new CapacitorScreenKeeper()),
     clipboard: new CapacitorClipboard(),
     // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
     wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
@@ -45,7 +51,34 @@ function createServices(): Services {
     // loaded there with a dynamic import() so that no local build fetches the SDK.
     im: new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
+    // Like messaging: the client over the vendor's web SDK comes with its own change, behind a dynamic import().
+    rtc: new DeferredRtcClient(() =>
+      import('./rtc/LocalRtcClient').then(
+        ({ LocalRtcClient }) =>
+          new LocalRtcClient({ hubUrl: config.rtcHubUrl, media: () => globalThis.navigator?.mediaDevices }),
+      ),
+    ),
+    // The host app's native board view on a phone; in a browser the app draws a board of its own.
+    whiteboard: config.services === 'cloud' ? new NativeWhiteboard() : new LocalWhiteboard(),
   };
+}
+
+/** The video client is loaded when the first lesson room asks for it, not with the first screen. */
+class DeferredRtcClient implements RtcClient {
+  private client: Promise<RtcClient> | null = null;
+
+  constructor(private readonly load: () => Promise<RtcClient>) {}
+
+  async sharedInstance(): Promise<RtcSession> {
+    const client = (this.client ??= this.load());
+    try {
+      return await (await client).sharedInstance();
+    } catch (error) {
+      // A chunk that failed to load is fetched again by the next room.
+      if (this.client === client) this.client = null;
+      throw error;
+    }
+  }
 }
 
 // Picked once, on first use rather than at import, so that importing this module touches no device API.

@@ -1,15 +1,26 @@
-import type { WakeLock } from './wakeLock';
+import { CountedWakeLock, type ScreenKeeper } from './wakeLock';
 
-export class FakeWakeLock implements WakeLock {
-  awake = false;
+/** The real counting over a screen that only remembers whether it is kept on. */
+export class FakeWakeLock extends CountedWakeLock {
+  private readonly screen: { awake: boolean };
 
-  keepAwake(): Promise<void> {
-    this.awake = true;
-    return Promise.resolve();
+  constructor() {
+    const screen = { awake: false };
+    const keeper: ScreenKeeper = {
+      keepAwake: () => {
+        screen.awake = true;
+        return Promise.resolve();
+      },
+      allowSleep: () => {
+        screen.awake = false;
+        return Promise.resolve();
+      },
+    };
+    super(keeper);
+    this.screen = screen;
   }
 
-  allowSleep(): Promise<void> {
-    this.awake = false;
-    return Promise.resolve();
+  get awake(): boolean {
+    return this.screen.awake;
   }
 }

@@ -33,11 +33,12 @@ export const payOrderMZK_Post = operation({
   event: 'payOrderMZK',
 });
 
-/** No overlay of its own: the cashier page opens "查询结果中" before the call, and the check closes it. */
+/** No overlay of its own: the cashier page keeps "查询结果中" open over its queries. */
 export const inquireOrderMZKResult_Post = operation({
   header: 'token',
   body: ['orderId', 'type'],
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'inquireOrderMZKResult',
   payload: { data: 'payStatus' },
 });

@@ -129,7 +129,10 @@ export const updProblemMZK_Post = operation({
   event: 'updProblem_MZK',
 });
 
-/** One row for its three paths: the evaluation page's and the evaluation dialog's two after a lesson. */
+/**
+ * One row for its three paths: the evaluation page's and the evaluation dialog's two after a lesson. The tutoring
+ * room closes on this event only for its own evaluation, so the answer is marked for `InFlight.owns()`.
+ */
 export const updProblemQHK_Post = operation({
   header: 'token',
   body: ['id', 'comProStatus', 'stuComStatus', 'stuComment'],

@@ -52,6 +52,9 @@ const OrvoTimeWithdraw = lazyPage(() =>
 const EnglishCourseDetailPage = lazyPage(() =>
   import('../page/English/EnglishCourseDetailPage').then((module) => module.EnglishCourseDetailPage),
 );
+const OrvoOneToOneClass = lazyPage(() =>
+  import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -80,7 +83,7 @@ export const RoutePath: RouteTable = {
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
-  '/OrvoOneToOneClass': () => <PlaceholderPage title="一对一课堂" />,
+  '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
   '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
 };

@@ -11,6 +11,7 @@ import { registerEvaluation } from './evaluation';
 import { registerHome } from './home';
 import { registerIm } from './im';
 import { registerLearn } from './learn';
+import { registerLesson } from './lesson';
 import { registerLogin } from './login';
 import { registerMy } from './my';
 import { registerOrder } from './order';
@@ -45,4 +46,5 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerReport(app, ctx);
   registerProblems(app, ctx);
   registerEvaluation(app, ctx);
+  registerLesson(app, ctx);
 }

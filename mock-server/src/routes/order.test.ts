@@ -163,6 +163,34 @@ describe('the local messenger confirming a payment', () => {
     expect(server.ctx.world.userCards).toHaveLength(bagBefore + 1);
   });
 
+  it('with a confirmation delay, the order reads unpaid until the delay is over, then paid', async () => {
+    const delay = await send('/__control/pay/delay', { delayMs: 300 });
+    expect(await delay.json()).toEqual({ delayMs: 300 });
+    const orderId = await buildOrder();
+    const payData = (await post('/app/order/pay', { channelId: 1, orderId }, pupil)).data?.payData as Record<
+      string,
+      string
+    >;
+
+    const accepted = await confirm({ prepayId: payData.prepayId });
+    expect(await accepted.json()).toMatchObject({ paid: false, confirmInMs: 300 });
+    expect(await payStatus(orderId)).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await payStatus(orderId)).toBe(2);
+
+    // A reset restores the prompt confirmation.
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+    const again = await buildOrder();
+    const next = (await post('/app/order/pay', { channelId: 1, orderId: again }, pupil)).data
+      ?.payData as Record<string, string>;
+    expect(await (await confirm({ prepayId: next.prepayId })).json()).toMatchObject({ paid: true });
+  });
+
+  it('refuses a delay that is not a number of milliseconds', async () => {
+    expect((await send('/__control/pay/delay', { delayMs: -1 })).status).toBe(400);
+    expect((await send('/__control/pay/delay', {})).status).toBe(400);
+  });
+
   it('knows no payment it did not hand out, nor one from before a reset', async () => {
     expect((await confirm({ prepayId: 'wx-made-up' })).status).toBe(404);
     const orderId = await buildOrder();

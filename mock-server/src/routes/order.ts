@@ -71,6 +71,10 @@ interface Payments {
   byKey: Map<string, PendingPayment>;
   /** Signs the messenger's parameters; made afresh for every world, never a built-in key. */
   signKey: string;
+  /** How long after the messenger's confirmation the back end learns of the money (0: at once). */
+  confirmDelayMs: number;
+  /** Confirmations accepted and not yet settled. */
+  settling: Set<NodeJS.Timeout>;
 }
 
 const paymentStores = new WeakMap<MockContext, Payments>();
@@ -78,15 +82,27 @@ const paymentStores = new WeakMap<MockContext, Payments>();
 function paymentsOf(ctx: MockContext): Payments {
   let payments = paymentStores.get(ctx);
   if (payments === undefined) {
-    const fresh: Payments = { byKey: new Map(), signKey: randomBytes(16).toString('hex') };
+    const fresh: Payments = {
+      byKey: new Map(),
+      signKey: randomBytes(16).toString('hex'),
+      confirmDelayMs: 0,
+      settling: new Set(),
+    };
     paymentStores.set(ctx, fresh);
     ctx.onReset(() => {
       fresh.byKey.clear();
       fresh.signKey = randomBytes(16).toString('hex');
+      fresh.confirmDelayMs = 0;
+      stopSettling(fresh);
     });
     payments = fresh;
   }
   return payments;
+}
+
+function stopSettling(payments: Payments): void {
+  for (const timer of payments.settling) clearTimeout(timer);
+  payments.settling.clear();
 }
 
 /** A whole number from a number or a text of digits (the app sends ids both ways). */
@@ -230,7 +246,11 @@ function settlePayment(ctx: MockContext, payment: PendingPayment): boolean {
 }
 
 export function registerOrder(app: FastifyInstance, ctx: MockContext): void {
-  paymentsOf(ctx);
+  const payments = paymentsOf(ctx);
+  app.addHook('onClose', (_instance, done) => {
+    stopSettling(payments);
+    done();
+  });
 
   app.post('/app/order/payChannelInfo', (request) => {
     if (requireUser(ctx, request) === undefined) return notSignedIn();
@@ -326,9 +346,29 @@ export function registerOrder(app: FastifyInstance, ctx: MockContext): void {
 
   app.post('/__local/pay/confirm', (request, reply) => {
     const payment = paymentOf(ctx, bodyOf(request));
-    if (payment === undefined || !settlePayment(ctx, payment)) {
+    if (payment === undefined || findOrder(ctx.world, payment.line, payment.orderId) === undefined) {
       return reply.code(404).send({ error: '没有这笔支付' });
     }
+    const delayMs = payments.confirmDelayMs;
+    if (delayMs > 0 && !payment.paid) {
+      // The pay servers' notice reaches the back end late: the money has gone, the order still reads unpaid.
+      const timer = setTimeout(() => {
+        payments.settling.delete(timer);
+        settlePayment(ctx, payment);
+      }, delayMs);
+      payments.settling.add(timer);
+      return { paid: false, line: payment.line, orderId: payment.orderId, confirmInMs: delayMs };
+    }
+    settlePayment(ctx, payment);
     return { paid: true, line: payment.line, orderId: payment.orderId };
+  });
+
+  app.post('/__control/pay/delay', (request, reply) => {
+    const { delayMs } = bodyOf(request);
+    if (!(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+      return reply.code(400).send({ error: '"delayMs" must be a number of milliseconds' });
+    }
+    payments.confirmDelayMs = delayMs;
+    return { delayMs };
   });
 }

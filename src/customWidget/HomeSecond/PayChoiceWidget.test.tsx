@@ -249,15 +249,57 @@ describe('PayProcessingPage: starting the payment', () => {
     expect(bed.fakes.wechat.payRequests).toEqual([]);
   });
 
-  it.each([
-    ['a time stamp that is not a whole number', { ...WX_PAY_DATA, timeStamp: 'soon' }],
-    ['a missing sign', { ...WX_PAY_DATA, sign: undefined }],
-  ])('launches nothing with %s, and still asks on the return', async (_title, payData) => {
-    await openCashier({ Model: payModel(payData) });
+  it.each<[string, Partial<PayProcessingPageProps>, string[]]>([
+    [
+      'a time stamp that is not a whole number',
+      { Model: payModel({ ...WX_PAY_DATA, timeStamp: 'soon' }) },
+      ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
+    ],
+    [
+      'a missing sign, named return route',
+      { Model: payModel({ ...WX_PAY_DATA, sign: undefined }), returnRouteName: '/OrvoPage' },
+      ['/OrvoPage'],
+    ],
+    [
+      'a Heepay payment without its token',
+      { curChannelClazz: 'hfbAppPayService', Model: payModel({ wxOriginId: 'gh_heepay' }) },
+      ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
+    ],
+  ])(
+    'launches nothing with %s: "支付失败", and leaves 2 s later without asking',
+    async (_title, props, after) => {
+      const cashier = await openCashier(props);
+      await agree();
+      expect(bed.fakes.wechat.payRequests).toEqual([]);
+      expect(bed.fakes.wechat.miniPrograms).toEqual([]);
+      expect(bed.fakes.toast.messages).toEqual(['支付失败']);
+      await wait(2000);
+      expect(stack(cashier.nav)).toEqual(after);
+      expect(cashier.settled()).toEqual({ done: true, value: undefined });
+      act(() => bed.fakes.lifecycle.simulateAppSwitch());
+      await settle();
+      expect(posts(STATUS_PATH)).toEqual([]);
+    },
+  );
+
+  it('a messenger check that fails counts as no messenger: "请先安装微信", and the page closes', async () => {
+    vi.spyOn(bed.fakes.wechat, 'isInstalled').mockRejectedValue(new Error('bridge gone'));
+    const cashier = await openCashier();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(bed.fakes.toast.messages).toEqual(['请先安装微信']);
+    await wait(2000);
+    expect(cashier.settled()).toEqual({ done: true, value: undefined });
+  });
+
+  it('a tap outside right after it opened is the rest of a double tap: the dialog stays and "同意" still pays', async () => {
+    const { nav } = await openCashier();
+    await wait(599);
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    act(() => void nav.maybePop());
+    await settle();
+    expect(within(consent()).getByText(/即将前往微信进行支付/)).toBeInTheDocument();
     await agree();
-    expect(bed.fakes.wechat.payRequests).toEqual([]);
-    await backFromWechat(0);
-    expect(bed.fakes.http.requests.filter((request) => request.url.endsWith(STATUS_PATH))).toHaveLength(1);
+    expect(bed.fakes.wechat.payRequests).toHaveLength(1);
   });
 
   it('"拒绝" closes the dialog and the page at once, with no result and no toast', async () => {
@@ -272,6 +314,7 @@ describe('PayProcessingPage: starting the payment', () => {
 
   it('a tap outside the dialog launches nothing, yet the next return still asks for the status', async () => {
     await openCashier();
+    await wait(600);
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -313,12 +356,14 @@ describe('PayProcessingPage: the return from WeChat', () => {
     expect(bed.fakes.http.requests.at(-1)?.headers.token).toBe('tok-q');
   });
 
-  it.each<[string, number | null, string | undefined, string, string[], boolean | undefined]>([
+  // Paid and failed are final after the first wait; not paid and no answer are asked again until the fifth.
+  it.each<[string, number | null, string | undefined, string, number, string[], boolean | undefined]>([
     [
       'not paid, default route',
       0,
       undefined,
       '用户取消',
+      5,
       ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
       undefined,
     ],
@@ -327,40 +372,48 @@ describe('PayProcessingPage: the return from WeChat', () => {
       0,
       '/OrvoPage',
       '用户取消',
+      5,
       ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
       undefined,
     ],
-    ['paid, default route', 2, undefined, '支付成功', ['/OrvoPage', '/OrvoClassOrder', '/Buying'], true],
-    ['paid, named route', 2, '/OrvoClassOrder', '支付成功', ['/OrvoPage', '/OrvoClassOrder'], undefined],
+    ['paid, default route', 2, undefined, '支付成功', 1, ['/OrvoPage', '/OrvoClassOrder', '/Buying'], true],
+    ['paid, named route', 2, '/OrvoClassOrder', '支付成功', 1, ['/OrvoPage', '/OrvoClassOrder'], undefined],
     [
       'failed, default route',
       3,
       undefined,
       '支付失败',
+      1,
       ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
       undefined,
     ],
-    ['failed, named route', 3, '/OrvoPage', '支付失败', ['/OrvoPage'], undefined],
+    ['failed, named route', 3, '/OrvoPage', '支付失败', 1, ['/OrvoPage'], undefined],
     [
       'no answer, default route',
       null,
       undefined,
       '查询失败!',
+      5,
       ['/OrvoPage', '/OrvoClassOrder', '/Buying'],
       undefined,
     ],
-    ['no answer, named route', null, '/OrvoPage', '查询失败!', ['/OrvoPage'], undefined],
+    ['no answer, named route', null, '/OrvoPage', '查询失败!', 5, ['/OrvoPage'], undefined],
   ])(
-    '%s: toast after 1 s, leaves 2 s later',
-    async (_title, status, returnRouteName, toast, after, result) => {
+    '%s: the toast after the last of its queries, one a second, and leaves 2 s later',
+    async (_title, status, returnRouteName, toast, queries, after, result) => {
       const cashier = await openCashier(returnRouteName === undefined ? {} : { returnRouteName });
       await agree();
+      if (status === null) bed.fakes.http.on(STATUS_PATH, () => Promise.reject(new Error('offline')));
       await backFromWechat(status);
       expect(bed.fakes.toast.messages).toEqual([]);
 
-      await wait(1000);
+      await wait(queries * 1000 - 1);
+      expect(screen.getByRole('progressbar', { name: '查询结果中' })).toBeInTheDocument();
+      expect(bed.fakes.toast.messages).toEqual([]);
+      await wait(1);
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
       expect(bed.fakes.toast.messages).toEqual([toast]);
+      expect(posts(STATUS_PATH)).toHaveLength(queries);
       await wait(1999);
       expect(stack(cashier.nav)).toContain('cashier');
       await wait(1);
@@ -369,7 +422,24 @@ describe('PayProcessingPage: the return from WeChat', () => {
     },
   );
 
-  it('an answer later than 1 s changes neither the toast nor the way out, and closes nothing', async () => {
+  it('a payment the back end confirms late is found paid: "支付成功" on the query that sees it', async () => {
+    const cashier = await openCashier();
+    await agree();
+    await backFromWechat(0);
+    await wait(1500);
+    expect(screen.getByRole('progressbar', { name: '查询结果中' })).toBeInTheDocument();
+    bed.fakes.http.on(STATUS_PATH, { code: 0, success: true, msg: 'success', data: { payStatus: 2 } });
+    await wait(1499);
+    expect(bed.fakes.toast.messages).toEqual([]);
+    await wait(1);
+
+    expect(posts(STATUS_PATH)).toHaveLength(3);
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    await wait(2000);
+    expect(cashier.settled()).toEqual({ done: true, value: true });
+  });
+
+  it('an answer later than the wait is waited for, not asked twice, and a late paid still counts', async () => {
     const cashier = await openCashier();
     await agree();
     let answer: (value: Record<string, unknown>) => void = () => undefined;
@@ -378,20 +448,33 @@ describe('PayProcessingPage: the return from WeChat', () => {
     await settle();
 
     await wait(1000);
-    expect(bed.fakes.toast.messages).toEqual(['查询失败!']);
+    expect(bed.fakes.toast.messages).toEqual([]);
+    expect(posts(STATUS_PATH)).toHaveLength(1);
     await wait(500);
     answer({ code: 0, success: true, msg: 'success', data: { payStatus: 2 } });
     await settle();
-    expect(stack(cashier.nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', '/Buying', 'cashier']);
+    expect(screen.getByRole('progressbar', { name: '查询结果中' })).toBeInTheDocument();
 
-    await wait(1500);
-    expect(stack(cashier.nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', '/Buying']);
+    await wait(500);
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    await wait(2000);
+    expect(cashier.settled()).toEqual({ done: true, value: true });
+  });
+
+  it('takes only the answers to its own queries', async () => {
+    const cashier = await openCashier();
+    await agree();
+    await backFromWechat(0);
+    act(() => bus.emit('inquireOrderMZKResult', 2));
+    await wait(5000);
+    expect(bed.fakes.toast.messages).toEqual(['用户取消']);
+    await wait(2000);
     expect(cashier.settled()).toEqual({ done: true, value: undefined });
-    expect(bed.fakes.toast.messages).toEqual(['查询失败!']);
   });
 
   it('the back arrow leaves by the current status 2 s later, once however often it is tapped', async () => {
     const cashier = await openCashier({ returnRouteName: '/OrvoPage' });
+    await wait(600);
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -18,8 +18,9 @@ import type { NavigatorState, Route } from '../../platform/navigator/NavigatorSt
 import { services } from '../../platform/services';
 import type { WechatPayRequest, WechatResult } from '../../platform/wechat/WechatClient';
 import { Api } from '../../tool/Api';
-import { SingShowLading } from '../../tool/custom_widget/oveRallClass';
+import { showLoading, type LoadingHandle } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { InFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getPayCannelList_Post, inquireOrderMZKResult_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -211,8 +212,21 @@ export const HEEPAY_PATH_PREFIX = 'pages/pay/pay?token_id=';
 /** How long the status answer has after the overlay opens, and how long the result toast stays before leaving. */
 export const QUERY_WAIT_MS = 1000;
 export const LEAVE_DELAY_MS = 2000;
+/**
+ * A tap outside the consent dialog this soon after it opened is the second tap of the one that opened the
+ * cashier (a double tap on the pay button), not a refusal: it must not leave the page with nothing launched.
+ */
+export const CONSENT_TAP_GRACE_MS = 600;
 /** No pay status has been received. */
 export const NO_PAY_STATUS = -1;
+export const PAID_STATUS = 2;
+/** A status of the table's "any other" row: what a payment that could not be started leaves by. */
+export const FAILED_STATUS = 3;
+/**
+ * How many times, one wait apart, the status is asked before a not-paid outcome is shown: the pay servers' notice
+ * can reach the back end seconds after the person paid, and an order shown as not paid gets paid a second time.
+ */
+export const PAY_STATUS_ATTEMPTS = 5;
 
 export interface PayProcessingPageProps {
   /** The order type sent to the status query: "MZK", "QHK", "CLASSIN_NOR" or "CLASSIN_EXP". */
@@ -231,6 +245,11 @@ export interface PayProcessingPageProps {
 export type WayOut =
   | { readonly kind: 'pop'; readonly result?: true }
   | { readonly kind: 'popUntil'; readonly routeName: string };
+
+/** A status that a confirmation still on its way may turn into paid: worth asking again. */
+export function mayStillBePaid(status: number): boolean {
+  return status === NO_PAY_STATUS || status === 0;
+}
 
 /** The toast for a pay status. */
 export function payStatusToast(status: number): string {
@@ -322,6 +341,9 @@ class PayProcessing {
   private disposed = false;
   private queried = false;
   private departing = false;
+  private attempts = 0;
+  private overlay: LoadingHandle | null = null;
+  private readonly query = new InFlight();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLifecycle: (() => void) | null = null;
 
@@ -349,6 +371,7 @@ class PayProcessing {
     bus.off('waitPayResult', this.onWaitPayResult);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.closeOverlay();
   }
 
   /** The way out of the status at this moment, 2 s from now; later calls while one is pending do nothing. */
@@ -360,22 +383,33 @@ class PayProcessing {
   }
 
   private toWxPay(): void {
-    services()
+    // A check that fails tells nothing of the messenger: it counts as not installed.
+    const installed = services()
       .wechat.isInstalled()
-      .then(
-        (installed) => {
-          if (this.disposed) return;
-          if (installed) {
-            this.tokenInit();
-            return;
-          }
-          services().toast.show(NO_WECHAT_TEXT);
-          if (this.departing) return;
-          this.departing = true;
-          this.later(LEAVE_DELAY_MS, () => this.leave({ kind: 'pop' }));
-        },
-        () => undefined,
-      );
+      .catch(() => false);
+    void installed.then((present) => {
+      if (this.disposed) return;
+      if (present) {
+        this.tokenInit();
+        return;
+      }
+      services().toast.show(NO_WECHAT_TEXT);
+      if (this.departing) return;
+      this.departing = true;
+      this.later(LEAVE_DELAY_MS, () => this.leave({ kind: 'pop' }));
+    });
+  }
+
+  /** Nothing could be handed to the messenger: "支付失败", and out by that row of the table 2 s later. */
+  private launchFailed(): void {
+    if (this.disposed) return;
+    this.isWaitingPay = false;
+    bus.off('waitPayResult', this.onWaitPayResult);
+    services().toast.show(payStatusToast(FAILED_STATUS));
+    if (this.departing) return;
+    this.departing = true;
+    const way = wayOutOf(FAILED_STATUS, this.returnRouteName);
+    this.later(LEAVE_DELAY_MS, () => this.leave(way));
   }
 
   private tokenInit(): void {
@@ -389,7 +423,8 @@ class PayProcessing {
 
   private showTouchTips(action: () => void): void {
     const page = this.context;
-    void showDialog(page, (dialog) => (
+    const openedAt = Date.now();
+    const builder: PageBuilder = (dialog) => (
       <OrvoDialog
         content={
           <div style={styles.consentBox}>
@@ -414,13 +449,16 @@ class PayProcessing {
           leaveRoute(page.navigator, page.route);
         }}
       />
-    ));
+    );
+    // The barrier and the back key close the dialog through its guard.
+    void showDialog(page, builder, { willPop: () => Date.now() - openedAt >= CONSENT_TAP_GRACE_MS });
   }
 
   private sendWechatPay(payData: PayParameterMZKDataPayData | null): void {
     const request = wechatPayRequestOf(payData);
     if (request === null) {
       debugPrint('支付参数不全, 未能发起微信支付');
+      this.launchFailed();
       return;
     }
     void services().wechat.pay(request).then(reportLaunch);
@@ -429,8 +467,9 @@ class PayProcessing {
   private openHeepay(payData: PayParameterMZKDataPayData | null): void {
     const userName = payData?.wxOriginId;
     const tokenId = payData?.token_id;
-    if (!isText(userName) || !isText(tokenId)) {
+    if (!isText(userName) || !isText(tokenId) || userName === '' || tokenId === '') {
       debugPrint('支付参数不全, 未能打开汇付宝小程序');
+      this.launchFailed();
       return;
     }
     void services()
@@ -444,7 +483,10 @@ class PayProcessing {
   };
 
   private readonly onPayStatus = (value: unknown): void => {
-    if (typeof value === 'number' && Number.isInteger(value)) this.curPayStatus = value;
+    if (!this.query.owns()) return;
+    // An order once paid stays paid, whatever an earlier query answers after a later one.
+    if (typeof value === 'number' && Number.isInteger(value) && this.curPayStatus !== PAID_STATUS)
+      this.curPayStatus = value;
   };
 
   private readonly onWaitPayResult = (): void => {
@@ -453,17 +495,34 @@ class PayProcessing {
     if (this.disposed || this.queried) return;
     this.queried = true;
     this.isWaitingPay = false;
-    new SingShowLading().show(this.context, { title: QUERY_OVERLAY_TITLE });
+    // The overlay is the cashier's own for every query: the answer check closes only the shared one, so it
+    // stays up from the first query to the outcome, and an answer coming later closes nothing.
+    const waitingSeconds = (PAY_STATUS_ATTEMPTS * QUERY_WAIT_MS) / 1000 + 1;
+    this.overlay = showLoading(this.context, noop, 1, noop, QUERY_OVERLAY_TITLE, waitingSeconds);
+    this.askPayStatus();
+  };
+
+  /** One query, then one wait for its answer; a query still unanswered is waited for rather than sent again. */
+  private askPayStatus(): void {
+    this.attempts += 1;
     respack.url = Api.resultOrderPay;
     respack.params = { token: this.props.userToken, orderId: this.props.orderId, type: this.props.type };
     respack.context = this.context;
-    void inquireOrderMZKResult_Post(respack);
+    void this.query.run(respack, inquireOrderMZKResult_Post);
     this.later(QUERY_WAIT_MS, () => {
-      // Closed here, the overlay is marked closed, so that an answer coming later closes nothing.
-      if (SingShowLading.isCurExist) new SingShowLading().close();
+      if (!this.departing && mayStillBePaid(this.curPayStatus) && this.attempts < PAY_STATUS_ATTEMPTS) {
+        this.askPayStatus();
+        return;
+      }
+      this.closeOverlay();
       this.resultDealWith();
     });
-  };
+  }
+
+  private closeOverlay(): void {
+    this.overlay?.close();
+    this.overlay = null;
+  }
 
   private resultDealWith(): void {
     services().toast.show(payStatusToast(this.curPayStatus));
@@ -489,6 +548,8 @@ class PayProcessing {
 function CashierAppBar({ context, onBack }: { context: BuildContext; onBack: () => void }) {
   return OrvoAppBar(CASHIER_TITLE, context, { backgroundColor: '#FFFFFF', elevation: 0, onBack });
 }
+
+function noop(): void {}
 
 /** What the messenger made of the request is not the payment's outcome; only a launch that failed is noted. */
 function reportLaunch(result: WechatResult): void {

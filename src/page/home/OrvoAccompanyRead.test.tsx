@@ -14,6 +14,7 @@ import {
   ALBUM_EXPLANATION,
   ALBUM_LATER_TOAST,
   ASK_FAILED_TEXT,
+  PHOTO_UNREADABLE_TEXT,
   isFormComplete,
   OrvoAccompanyRead,
   parseProblemType,
@@ -278,6 +279,33 @@ describe('asking', () => {
     fireEvent.click(submit());
     await settle();
     expect(requestsTo(UPLOAD).map((request) => request.body)).toEqual([{ base64File: dataOf('p2') }]);
+  });
+
+  it('drops a photo that cannot be read, with a toast, and never asks without it', async () => {
+    let failReading: (error: Error) => void = () => undefined;
+    const unreadable = {
+      arrayBuffer: () => new Promise<ArrayBuffer>((_resolve, reject) => (failReading = reject)),
+    };
+    open();
+    await takePhoto(unreadable as unknown as Blob);
+    await takePhoto(photo('p2'));
+    choose('小学', '一年级', '数学');
+    fireEvent.click(submit());
+    await settle();
+    expect(requestsTo(UPLOAD)).toEqual([]);
+
+    failReading(new Error('unreadable'));
+    await settle();
+    expect(bed.fakes.toast.messages).toEqual([PHOTO_UNREADABLE_TEXT]);
+    expect(screen.queryByRole('img', { name: '问题图片2' })).toBeNull();
+    expect(screen.getByRole('img', { name: '问题图片1' })).toBeInTheDocument();
+    expect(requestsTo(UPLOAD)).toEqual([]);
+    expect(requestsTo(ASK)).toEqual([]);
+
+    fireEvent.click(submit());
+    await settle();
+    expect(requestsTo(UPLOAD).map((request) => request.body)).toEqual([{ base64File: dataOf('p2') }]);
+    expect(requestsTo(ASK)).toHaveLength(1);
   });
 
   it.each([

@@ -54,6 +54,7 @@ export const DESCRIPTION_MAX = 255;
 export const WAIT_ROUTE = '/OrvoWaitForTeacher';
 export const UNPAID_TEXT = '存在未付款订单,是否前往付款?';
 export const ASK_FAILED_TEXT = '上一次提问异常退出,请联系客服处理!';
+export const PHOTO_UNREADABLE_TEXT = '图片读取失败,请重新选择';
 export const ALBUM_EXPLANATION =
   '相册权限将用于您在编辑问题时上传图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 export const ALBUM_LATER_TOAST = '若您想使用，可至手机设置处开启该权限';
@@ -230,6 +231,14 @@ export function OrvoAccompanyRead(props: OrvoAccompanyReadProps) {
     };
     photosRef.current = [...photosRef.current, photo];
     setPhotos(photosRef.current);
+    // A picture whose bytes cannot be read leaves the form, said out loud, rather than being left out of the ask.
+    void photo.data.then((text) => {
+      if (text !== null || !context.mounted) return;
+      const index = photosRef.current.indexOf(photo);
+      if (index < 0) return;
+      removeImage(index);
+      services().toast.show(PHOTO_UNREADABLE_TEXT);
+    });
   };
 
   /** The picker's answer: a picture is added; false when the picker could not be used. */
@@ -342,7 +351,8 @@ export function OrvoAccompanyRead(props: OrvoAccompanyReadProps) {
     } else {
       for (const photo of photos) {
         const base64File = await photo.data;
-        if (base64File === null) continue;
+        // Its tile is being taken away with a word to the pupil: never ask without a picture they saw.
+        if (base64File === null) return;
         if (!context.route.isActive) return;
         respack.url = '';
         respack.params = { token, base64File };

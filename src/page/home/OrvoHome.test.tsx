@@ -15,7 +15,7 @@ import { BaseIM } from '../../tool/base/BaseIM';
 import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
 import { bus } from '../../tool/Orvoevent_bus';
 import { priceFontSizes } from '../../customWidget/Home/HomeBuyCourseView';
-import { activityOf, bottomBarOf, OrvoHome, problemIdOf } from './OrvoHome';
+import { activityOf, bottomBarOf, OrvoHome, problemIdOf, UNPAID_ORDER_CODE } from './OrvoHome';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { JudgeReceiveEntity } from '../../Model/UserModel/judge_receive_entity';
 
@@ -381,6 +381,46 @@ describe('the grade dialog', () => {
     expect(stack(nav)).toEqual(['/OrvoPage']);
     expect(paths().slice(before)).toEqual([BIND]);
   });
+});
+
+describe('an answer that does not convert', () => {
+  it.each([
+    ['a "bindGrade" that is not a flag', { bindGrade: 'yes' }, 'MainPageData.bindGrade'],
+    [
+      'a banner list that is not a list, and no "bindGrade"',
+      { bannerList: 5, bindGrade: undefined },
+      'MainPageData.bannerList',
+    ],
+  ])(
+    'with %s: one line naming the record and key, no grade dialog, and the page as it was',
+    async (_title, data, place) => {
+      bed.fakes.http.on(HOME, homeAnswer(UNPAID_ORDER_CODE));
+      const { nav } = await start();
+      BaseIM.IMUserInfo.QHKproblemID = 801;
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+
+      bed.fakes.http.on(HOME, homeAnswer(0, data));
+      act(() => bus.emit('refreshMainPage'));
+      await settle();
+
+      expect(stack(nav)).toEqual(['/OrvoPage']);
+      expect(screen.getByText('您有一笔订单还未支付')).toBeInTheDocument();
+      expect(BaseIM.IMUserInfo.QHKproblemID).toBe(801);
+      expect(screen.getByText('小学全科陪读·月卡')).toBeInTheDocument();
+      const failures = lines.filter((line) => line.includes('解析失败'));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(place);
+      expect(failures[0]).not.toContain('yes');
+
+      // Still usable: the next good answer is drawn.
+      bed.fakes.http.on(HOME, homeAnswer(0));
+      act(() => bus.emit('refreshMainPage'));
+      await settle();
+      expect(screen.queryByText('您有一笔订单还未支付')).toBeNull();
+      expect(BaseIM.IMUserInfo.QHKproblemID).toBeNull();
+    },
+  );
 });
 
 describe('the activity pop-up', () => {

@@ -99,11 +99,17 @@ export function problemIdOf(answer: Answer | null): IMUserInfoValue | undefined 
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 }
 
-/** Only a true "bindGrade" inside "data" means a grade is bound. */
-function gradeIsBound(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const data = (answer as Answer).data;
-  return typeof data === 'object' && data !== null && (data as Answer).bindGrade === true;
+/**
+ * An answer converted to its record, or null when it does not convert: then one diagnostics line names the
+ * record and the key (never a value), and the page goes on with what it showed.
+ */
+function converted<T>(convert: () => T | null): T | null {
+  try {
+    return convert();
+  } catch (error) {
+    debugPrint(`首页数据解析失败: ${error instanceof Error ? error.message : typeof error}`);
+    return null;
+  }
 }
 
 function readToken(): Promise<string | null> {
@@ -127,6 +133,7 @@ export class _MyOrvoHome {
   /** Counts home answers, so that a lookup answer is dropped once a newer home answer has decided the key. */
   private homeAnswers = 0;
   private gateRunning = false;
+  private stopAwaitingReturn: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -146,6 +153,8 @@ export class _MyOrvoHome {
     this.attached = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopAwaitingReturn?.();
+    this.stopAwaitingReturn = null;
   }
 
   private update(change: Partial<HomeView>): void {
@@ -189,23 +198,25 @@ export class _MyOrvoHome {
 
   onMainPageInfo(answer: unknown): void {
     if (!this.attached) return;
+    const entity = converted(() => JsonConvert.fromJsonAsT(MainPageEntity, answer));
+    if (entity === null) return;
     this.homeAnswers += 1;
-    const entity = JsonConvert.fromJsonAsT(MainPageEntity, answer);
-    if (!gradeIsBound(answer)) this.openGradeDialog();
+    // Only a true "bindGrade" means a grade is bound; false or missing asks for one.
+    if (entity.data?.bindGrade !== true) this.openGradeDialog();
     // An answer without a code is taken as one with nothing pending.
-    const code = entity?.code ?? 0;
+    const code = entity.code ?? 0;
     if (code === OPEN_QUESTION_CODE) void this.getProblemId();
     else BaseIM.IMUserInfo.QHKproblemID = null;
     this.update({
       pageCode: code,
-      banners: entity?.data?.bannerList ?? [],
-      cards: entity?.data?.cardMap?.all ?? [],
+      banners: entity.data?.bannerList ?? [],
+      cards: entity.data?.cardMap?.all ?? [],
     });
   }
 
   onJudgeReceive(answer: unknown): void {
     if (!this.attached) return;
-    const activity = activityOf(JsonConvert.fromJsonAsT(JudgeReceiveEntity, answer));
+    const activity = activityOf(converted(() => JsonConvert.fromJsonAsT(JudgeReceiveEntity, answer)));
     if (activity !== null) this.showActivity(this.context, activity.img, activity.jumpUrl, activity.title);
   }
 
@@ -262,6 +273,33 @@ export class _MyOrvoHome {
     if (this.attached) void this.tokenInit(false);
   }
 
+  /** The tab host is the top page: nothing but dialogs over it. */
+  private shown(): boolean {
+    const pages = this.context.navigator.routes.filter((route) => route.kind === 'page');
+    return pages.at(-1) === this.context.route;
+  }
+
+  /**
+   * Reloads once the pupil is back on the tab host. A page opened from here also leaves when a lesson start puts
+   * the lesson room in its place; reloading then would cover the room with the overlay, may open the grade
+   * dialog over it and would make its question the pending one. So the reload waits until the tab host is shown.
+   */
+  private reloadWhenBack(): void {
+    if (!this.attached) return;
+    if (this.shown()) {
+      this.reload();
+      return;
+    }
+    if (this.stopAwaitingReturn !== null) return;
+    const stop = this.context.navigator.subscribe(() => {
+      if (!this.shown()) return;
+      stop();
+      this.stopAwaitingReturn = null;
+      this.reload();
+    });
+    this.stopAwaitingReturn = stop;
+  }
+
   showActivity(context: BuildContext, img: string, jumpUrl: string, title: string | null): void {
     void showDialog(context, (dialog) => activityDialogDialog(dialog, img, jumpUrl, title), {
       barrierDismissible: false,
@@ -313,7 +351,7 @@ export class _MyOrvoHome {
       storeFlag('agreeRecordingPermission', true);
       if (!this.attached) return;
       await this.context.navigator.pushNamed(ASK_PAGE_ROUTE);
-      this.reload();
+      this.reloadWhenBack();
       return;
     }
     refuseLessonPermissions(granted, permissionRefusedToast);
@@ -329,12 +367,12 @@ export class _MyOrvoHome {
   async clickGoPay(): Promise<void> {
     const orderId = this.view.unpaidOrderId;
     await this.context.navigator.push({ builder: () => <OrvoOrderdetailsQHK orderId={orderId} /> });
-    this.reload();
+    this.reloadWhenBack();
   }
 
   async clickGoProBle(): Promise<void> {
     await this.context.navigator.pushNamed(QUESTION_LIST_ROUTE, { arguments: { status: '99' } });
-    this.reload();
+    this.reloadWhenBack();
   }
 
   /** A banner opens its details address, when it is a web address. */

@@ -23,6 +23,8 @@ const routes: RouteTable = {
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <p>sign-in page</p>,
   '/OrvoWaitForTeacher': () => <p>waiting page</p>,
+  '/OrvoAccompanyRead': () => <p>ask page</p>,
+  '/OrvoOneToOneClass': () => <p>tutoring room</p>,
 };
 
 let fakes: FakeServices;
@@ -123,12 +125,38 @@ describe('start-up', () => {
     expect(fakes.im.logins).toEqual([]);
   });
 
-  it('stores empty texts for a configuration without credentials, and that login signs the user out', async () => {
-    fakes.http.on(CONFIG_PATH, { code: 0, success: true, data: { imConfig: {} } });
+  it.each([
+    ['without credentials', { code: 0, success: true, data: { imConfig: {} } }],
+    [
+      'without a signature',
+      { code: 0, success: true, data: { imConfig: { sdkAppId: 1, userId: 'stu_10001' } } },
+    ],
+    ['of the wrong shape', { code: 0, success: true, data: { imConfig: 'stu_10001' } }],
+    ['with an empty user id', { code: 0, success: true, data: { imConfig: { userId: '', userSig: 'sig' } } }],
+  ])(
+    'a configuration %s is no login: one line, still signed in, fetched again on the next resume',
+    async (_title, answer) => {
+      fakes.http.on(CONFIG_PATH, answer);
+      await startTabHost();
+      expect(fakes.im.logins).toEqual([]);
+      expect(fakes.http.requests.filter((request) => request.url.endsWith('/app/login/loginOut'))).toEqual(
+        [],
+      );
+      expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
+      expect(fakes.settingsStore.values.token).toBe('tok-secret');
+      expect(printed.filter((line) => line.includes('IM配置无效'))).toEqual(['IM配置无效, 暂不登录']);
+
+      fakes.http.on(CONFIG_PATH, configAnswer());
+      await emit('IM_APPRun', true);
+      expect(posted(CONFIG_PATH)).toHaveLength(2);
+      expect(fakes.im.logins).toEqual([{ userID: 'stu_10001', userSig: 'sig-secret-1' }]);
+    },
+  );
+
+  it('a real login failure still signs the user out', async () => {
     fakes.http.on('/app/login/loginOut', { code: 0, success: true });
+    fakes.im.failNext('login', 6208);
     await startTabHost();
-    expect(BaseIM.IMUserInfo).toMatchObject({ userIMId: '', userIMSig: '', sdkAppId: '' });
-    expect(fakes.im.logins).toEqual([{ userID: '', userSig: '' }]);
     expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoLogin']);
     expect(fakes.settingsStore.values.token).toBeUndefined();
   });
@@ -217,6 +245,62 @@ describe('keeping the session and the pending question alive', () => {
     expect(fakes.im.inits).toHaveLength(1);
     // The session stays: only sign-out releases the client.
     expect(fakes.im.releases).toBe(0);
+  });
+});
+
+describe('a lesson start in place of the ask and waiting pages', () => {
+  const HOME_PATH = '/app/home/index';
+
+  function lessonStart(problemId: number) {
+    const lesson = { roomId: 12345, appClass: 'qingHeKe', problemId, imUserId: 'tea_201' };
+    return {
+      kind: 'c2cCustom' as const,
+      msgID: `lesson-${problemId}`,
+      sender: { userID: 'tea_201', nickName: '李雪梅', faceUrl: '' },
+      groupID: null,
+      time: 1,
+      custom: { data: JSON.stringify(lesson), description: '', extension: '' },
+    };
+  }
+
+  it('neither reloads the home tab over the room nor withdraws or re-asks its question; back on the tab host, it reloads', async () => {
+    await fakes.settingsStore.setBool('agreeCameraPermission', true);
+    fakes.http.on(HOME_PATH, { code: 0, success: true, msg: 'success', data: { bindGrade: true } });
+    await startTabHost();
+    fireEvent.click(screen.getByRole('button', { name: '青禾课' }));
+    await settle();
+    act(() => void nav.pushNamed('/OrvoWaitForTeacher'));
+    BaseIM.IMUserInfo.QHKproblemID = 801;
+    fakes.http.requests.length = 0;
+    // What a reload would get during the lesson: its question open, no grade bound.
+    fakes.http.on(HOME_PATH, { code: 557, success: true, msg: 'success', data: { bindGrade: false } });
+
+    act(() => void fakes.im.receive(lessonStart(801)));
+    await settle();
+    expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage', '/OrvoOneToOneClass']);
+    await emit('IM_APPRun', false);
+    await emit('IM_APPRun', true);
+    expect(fakes.http.requests).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    act(() => void nav.pop());
+    await settle();
+    expect(posted(HOME_PATH)).toHaveLength(1);
+  });
+
+  it('a question other than the one being taught is still withdrawn and asked again', async () => {
+    await startTabHost();
+    act(
+      () =>
+        void nav.pushNamedAndRemoveUntil('/OrvoOneToOneClass', '/OrvoPage', {
+          arguments: { problemId: 801 },
+        }),
+    );
+    BaseIM.IMUserInfo.QHKproblemID = 805;
+    fakes.http.requests.length = 0;
+    await emit('IM_APPRun', false);
+    expect(posted(WITHDRAW_PATH)).toEqual([{ id: 805 }]);
   });
 });
 

@@ -122,6 +122,8 @@ export class OrvoPageSession {
   token: string | null = null;
   private started = false;
   private attached = false;
+  /** The last configuration could not be logged in with: the next resume or network return fetches another. */
+  private configUnusable = false;
 
   constructor(
     private readonly context: BuildContext,
@@ -156,8 +158,14 @@ export class OrvoPageSession {
 
   onImClientConfig(answer: unknown): void {
     if (!this.attached) return;
-    const entity = JsonConvert.fromJsonAsT(GetImClientConfigEntity, answer);
-    const config = entity?.data?.imConfig ?? new GetImClientConfigDataImConfig();
+    const config = usableConfigOf(answer);
+    if (config === null) {
+      // Not a login attempt: a login with it could only fail, and a failed login signs the user out.
+      debugPrint('IM配置无效, 暂不登录');
+      this.configUnusable = true;
+      return;
+    }
+    this.configUnusable = false;
     this.storeConfig(config);
     this.initIM(config);
     this.initLogin();
@@ -185,6 +193,10 @@ export class OrvoPageSession {
 
   /** Network back or app resumed: log in again when logged out, otherwise re-ask the pending question. */
   async IMJudgingState(): Promise<void> {
+    if (this.configUnusable) {
+      void this.tokenInit();
+      return;
+    }
     const status = await BaseIM.manager.getLoginStatus();
     if (!this.attached) return;
     if (status === 'loggedOut') void this.IMLogin();
@@ -203,6 +215,8 @@ export class OrvoPageSession {
   sendImOfflineMessage(reAsk: boolean): void {
     const id = BaseIM.IMUserInfo.QHKproblemID;
     if (id === undefined || id === null) return;
+    // The question of a lesson under way is the teacher's now: withdrawing it would end the lesson.
+    if (BaseIM.lessonOpenFor(id)) return;
     respack.url = reAsk ? Api.reAskQuestionsQHK : Api.stuNoWait;
     respack.params = { token: this.token, id };
     respack.context = this.context;
@@ -211,6 +225,19 @@ export class OrvoPageSession {
       () => undefined,
     );
   }
+}
+
+/** The configuration of an answer, or null when it carries no user id and signature to log in with. */
+export function usableConfigOf(answer: unknown): GetImClientConfigDataImConfig | null {
+  let config: GetImClientConfigDataImConfig | null | undefined;
+  try {
+    config = JsonConvert.fromJsonAsT(GetImClientConfigEntity, answer)?.data?.imConfig;
+  } catch {
+    return null;
+  }
+  if (config === null || config === undefined) return null;
+  const usable = (value: string | null | undefined) => typeof value === 'string' && value.trim() !== '';
+  return usable(config.userId) && usable(config.userSig) ? config : null;
 }
 
 interface TabItem {

@@ -157,6 +157,12 @@ function WaitAppBar({ context }: { context: BuildContext }) {
   });
 }
 
+const STAMP_SIZE = 72;
+/** From the stamp's left edge (at 0.9 of the card's free width) to the card's inner right edge, and a gap. */
+const STAMP_ROOM = 80;
+/** A fifth of the card's inner width (343 less 2 x 12) after the gap of 16: label to value as 1 : 4 before. */
+const LABEL_WIDTH = (343 - 24 - 16) / 5;
+
 function ProblemContent({ question }: { question: WaitingQuestion }) {
   const w = (designWidth: number) => GlobalUtils.w(designWidth);
   const h = (designHeight: number) => GlobalUtils.h(designHeight);
@@ -172,11 +178,12 @@ function ProblemContent({ question }: { question: WaitingQuestion }) {
       <div style={styles.divider} />
       {rows.map(([label, value]) => (
         <div key={label} style={{ ...styles.row, marginTop: h(12), columnGap: w(16) }}>
-          <span style={{ ...styles.label, fontSize: h(12) }}>{label}</span>
-          <div style={{ ...styles.value, fontSize: h(12) }}>{value}</div>
+          <span style={{ ...styles.label, flexBasis: w(LABEL_WIDTH), fontSize: h(12) }}>{label}</span>
+          {/* The stamp lies over the card's right side: a value ends short of it, so it never covers the text. */}
+          <div style={{ ...styles.value, marginRight: w(STAMP_ROOM), fontSize: h(12) }}>{value}</div>
         </div>
       ))}
-      <img src={uploadOk} alt="" style={{ ...styles.stamp, width: w(72), height: w(72) }} />
+      <img src={uploadOk} alt="" style={{ ...styles.stamp, width: w(STAMP_SIZE), height: w(STAMP_SIZE) }} />
     </section>
   );
 }
@@ -251,9 +258,9 @@ const styles = {
   cardTitle: { margin: '0 0 8px', fontWeight: 700, color: '#272727' },
   divider: { height: 1, background: '#EAEAEA' },
   row: { display: 'flex', alignItems: 'flex-start' },
-  label: { flex: 1, minWidth: 0, color: '#AFAFAF' },
+  label: { flexGrow: 0, flexShrink: 0, minWidth: 0, color: '#AFAFAF' },
   value: {
-    flex: 4,
+    flex: 1,
     minWidth: 0,
     color: '#3E3E3E',
     display: '-webkit-box',

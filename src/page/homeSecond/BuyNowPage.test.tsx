@@ -232,6 +232,17 @@ describe('BuyNowPage: placing the order', () => {
     expect(stack().filter((name) => name === undefined)).toHaveLength(2);
   });
 
+  it('ignores a tap that arrives once the cashier is opening over it', async () => {
+    await openPage();
+    tap('直接支付');
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('直接支付'));
+    await settle();
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(STATUS_PATH)).toEqual([]);
+  });
+
   it("acts only on its own answers: another page's build or pay answer opens nothing", async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
     bed.fakes.http.on(BUILD_PATH, () => new Promise((resolve) => (answer = resolve)));
@@ -274,7 +285,8 @@ describe('BuyNowPage: the cashier result', () => {
     bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
     act(() => bed.fakes.lifecycle.simulateAppSwitch());
     await settle();
-    await wait(3000);
+    // A not-paid status is asked five times, a second apart, before the cashier leaves 2 s later.
+    await wait(7000);
   }
 
   it('after a paid card, the class teacher page replaces every page above the tab host', async () => {
@@ -286,7 +298,8 @@ describe('BuyNowPage: the cashier result', () => {
     expect(screen.getByRole('heading', { name: '联系班主任' })).toBeInTheDocument();
   });
 
-  it('a cancelled payment comes back to the page as it was, and paying again builds a new order', async () => {
+  it('a cancelled payment comes back to the page as it was, and paying again asks, then builds a new order', async () => {
+    bed.fakes.http.on(PAY_PATH, ok({ payData: { token_id: 'hfb-token-1', wxOriginId: 'gh_heepay' } }));
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
     tap('增加', 2);
@@ -296,13 +309,42 @@ describe('BuyNowPage: the cashier result', () => {
     expect(quantity()).toBe('3');
     expect(screen.getByRole('radio', { name: '汇付宝支付' })).toHaveAttribute('aria-checked', 'true');
 
+    const queries = posts(STATUS_PATH).length;
     tap('直接支付');
     await settle();
+    expect(posts(STATUS_PATH).slice(queries)).toEqual([{ orderId: '100201', type: 'MZK' }]);
     expect(posts(BUILD_PATH).map((body) => [body.buyNum, body.payChannelId])).toEqual([
       [3, 2],
       [3, 2],
     ]);
     expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 2, orderId: '100202' });
+  });
+
+  it('an order paid after the cashier gave up ends the purchase as paid on the next "直接支付"', async () => {
+    await openPage();
+    await payAndReturn(0);
+    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: 2 }));
+    tap('直接支付');
+    tap('直接支付');
+    await settle();
+
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'MZK' });
+    expect(bed.fakes.toast.messages.at(-1)).toBe('支付成功');
+    expect(stack()).toEqual(['/OrvoPage', undefined]);
+    expect(screen.getByRole('heading', { name: '联系班主任' })).toBeInTheDocument();
+  });
+
+  it('a status query that gets no answer builds nothing; the next tap asks again', async () => {
+    await openPage();
+    await payAndReturn(0);
+    bed.fakes.http.failNext('connection');
+    tap('直接支付');
+    await settle();
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+    tap('直接支付');
+    await settle();
+    expect(posts(BUILD_PATH)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import errorIcon from '../../assets/images/Home/error.svg';
 import payButtonImage from '../../assets/images/Home/payBtn.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
@@ -6,8 +6,10 @@ import { getTipWindow, type OverlayEntry } from '../../customWidget/Home/SomeSma
 import {
   NO_PAY_CHANNEL_ID,
   NO_PAY_CHANNEL_TEXT,
+  PAID_STATUS,
   GetPayChannel,
   PayProcessingPage,
+  payStatusToast,
 } from '../../customWidget/HomeSecond/PayChoiceWidget';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { realText } from '../../generated/json/base/field_rules';
@@ -21,7 +23,12 @@ import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import { ConstructdOrder_Post, payOrderMZK_Post, respack } from '../../tool/Request';
+import {
+  ConstructdOrder_Post,
+  inquireOrderMZKResult_Post,
+  payOrderMZK_Post,
+  respack,
+} from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
@@ -38,6 +45,7 @@ export const MAX_BUY_NUM = 99;
 export const MAX_BUY_NUM_TEXT = '一次最多购买99件!';
 export const NO_HELP_TEXT = '该商品暂不可发起助力!';
 export const TAB_HOST_ROUTE = '/OrvoPage';
+const ORDER_TYPE = 'MZK';
 
 /**
  * The order confirmation of one time card: the quantity (1 to 99) with its amounts, the pay channel, and the
@@ -73,12 +81,34 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     };
   }, []);
 
+  const buildOrder = () => {
+    respack.url = Api.orderBuild;
+    respack.params = {
+      token: token.current,
+      payChannelId: channel.current.id,
+      cardId: card.id,
+      buyNum: quantity.buyNum,
+      startTime: data.startTime,
+      helpStatus,
+    };
+    respack.context = context;
+    void guard.run(respack, ConstructdOrder_Post);
+  };
+  // The listeners below outlive the render that registered them; the build reads this render's quantity.
+  const buildOrderRef = useRef(buildOrder);
+  useLayoutEffect(() => {
+    buildOrderRef.current = buildOrder;
+  });
+
   useEffect(() => {
+    const purchasePaid = () => {
+      if (alive.current) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
+    };
     const openCashier = async (model: PayParameterMZKEntity) => {
       const paid = await context.navigator.push<boolean>({
         builder: () => (
           <PayProcessingPage
-            type="MZK"
+            type={ORDER_TYPE}
             userToken={token.current ?? ''}
             orderId={orderId.current}
             curChannelClazz={channel.current.clazz}
@@ -86,9 +116,17 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
           />
         ),
       });
-      if (paid === true && alive.current) {
-        pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
+      if (paid === true) purchasePaid();
+    };
+    // The status of the order built last, asked before another is built: paid late, it ends the purchase.
+    const onLastOrderStatus = (status: unknown) => {
+      if (!guard.owns()) return;
+      if (status === PAID_STATUS) {
+        services().toast.show(payStatusToast(PAID_STATUS));
+        purchasePaid();
+        return;
       }
+      buildOrderRef.current();
     };
     const onOrderBuilt = (value: unknown) => {
       if (!guard.owns()) return;
@@ -107,9 +145,11 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     };
     bus.on('ConstructdOrder', onOrderBuilt);
     bus.on('payOrderMZK', onPayParameters);
+    bus.on('inquireOrderMZKResult', onLastOrderStatus);
     return () => {
       bus.off('ConstructdOrder', onOrderBuilt);
       bus.off('payOrderMZK', onPayParameters);
+      bus.off('inquireOrderMZKResult', onLastOrderStatus);
     };
   }, [context, guard]);
 
@@ -131,22 +171,21 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   };
 
   const clickPay = () => {
+    // A tap while this page's order is being checked, built or paid is ignored, and so is one that arrives
+    // while the cashier is opening over the page (before the page is drawn as covered).
+    if (guard.busy || context.navigator.routes.at(-1) !== context.route) return;
     if (channel.current.id === NO_PAY_CHANNEL_ID) {
       services().toast.show(NO_PAY_CHANNEL_TEXT);
       return;
     }
-    respack.url = Api.orderBuild;
-    respack.params = {
-      token: token.current,
-      payChannelId: channel.current.id,
-      cardId: card.id,
-      buyNum: quantity.buyNum,
-      startTime: data.startTime,
-      helpStatus,
-    };
+    if (orderId.current === '') {
+      buildOrder();
+      return;
+    }
+    respack.url = Api.resultOrderPay;
+    respack.params = { token: token.current, orderId: orderId.current, type: ORDER_TYPE };
     respack.context = context;
-    // A tap while this page's order is being built or paid is ignored.
-    void guard.run(respack, ConstructdOrder_Post);
+    void guard.run(respack, inquireOrderMZKResult_Post);
   };
 
   const toggleTip = () => {

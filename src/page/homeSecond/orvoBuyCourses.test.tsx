@@ -191,14 +191,10 @@ describe('the introduction from the back end', () => {
     expect(introduction).toHaveTextContent('寒假每天上午陪读');
     expect(introduction.querySelector('script, style, [onerror]')).toBeNull();
     expect(within(introduction).getByAltText('每日安排')).toBeInTheDocument();
-    expect(within(introduction).getByText('详情')).not.toHaveAttribute(
-      'href',
-      expect.stringMatching(/javascript/),
-    );
-
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    within(introduction).getByText('外部链接').dispatchEvent(tap);
-    expect(tap.defaultPrevented).toBe(true);
+    // Links keep only their text: nothing in the introduction leads anywhere.
+    expect(introduction).toHaveTextContent('详情');
+    expect(introduction).toHaveTextContent('外部链接');
+    expect(introduction.querySelector('a, style, [style]:not(img)')).toBeNull();
     introduction.querySelector('img')!.dispatchEvent(new Event('error'));
     await wait();
     expect(ran).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import {
   useEffect,
   useLayoutEffect,
@@ -28,6 +27,7 @@ import { useBuildContext, useRouteArguments, type BuildContext } from '../../pla
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { safeHtml } from '../../tool/safeHtml';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getZenuCardDetails_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -278,18 +278,16 @@ function insideRect(rect: DOMRect, x: number, y: number): boolean {
   return x >= rect.left && x <= rect.left + rect.width && y >= rect.top && y <= rect.top + rect.height;
 }
 
-/*
- * The introduction is the back end's HTML: cleaned of scripts, event handlers and style sheets (which would
- * restyle the whole app) before it reaches the page. Its links and forms lead nowhere.
- */
-const INTRODUCTION_SANITIZE = { FORBID_TAGS: ['style'], RETURN_DOM_FRAGMENT: true as const };
+/** The back end's HTML, cleaned, as an inert fragment: a template's content loads and runs nothing. */
+function introductionFragment(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = safeHtml(html);
+  return template.content;
+}
 
 function Introduction({ html }: { html: string | null }) {
   const frame = useRef<HTMLDivElement>(null);
-  const fragment = useMemo(
-    () => (Strutils.isEmpty(html) ? null : DOMPurify.sanitize(html, INTRODUCTION_SANITIZE)),
-    [html],
-  );
+  const fragment = useMemo(() => (Strutils.isEmpty(html) ? null : introductionFragment(html)), [html]);
 
   useLayoutEffect(() => {
     const element = frame.current;

@@ -132,6 +132,19 @@ export class BaseIM {
     return BaseIM.forwardedFrom()?.sender.userID === userID;
   }
 
+  /**
+   * Whether a tutoring lesson room for the question `problemId` is on the stack. A room whose lesson start named
+   * no question counts for every question: the pupil is in a lesson either way.
+   */
+  static lessonOpenFor(problemId: IMUserInfoValue): boolean {
+    const routes = navigatorKey.currentState?.routes ?? [];
+    return routes.some((route) => {
+      if (route.name !== ONE_TO_ONE_ROUTE) return false;
+      const taught = isObject(route.arguments) ? roomIdText(route.arguments.problemId) : null;
+      return taught === null || taught === text(problemId);
+    });
+  }
+
   /** Forgets the lesson keys of the account that is signing out. */
   static clearLessonKeys(): void {
     for (const key of LESSON_KEYS) delete BaseIM.IMUserInfo[key];

@@ -1,0 +1,202 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  CONSENT_GIVEN,
+  FAKE_CAMERA_AND_MICROPHONE,
+  imLog,
+  imOnline,
+  MOCK_URL,
+  readSetting,
+  resetMock,
+  routeOf,
+  SEED_TOKEN,
+  solidPng,
+  storeSettings,
+  teacherDelay,
+  teacherMatch,
+  withoutActivityPopup,
+} from './helpers';
+
+// The lesson room takes the camera and the microphone: Chromium's fake ones, granted.
+test.use(FAKE_CAMERA_AND_MICROPHONE);
+
+const ROOM = '/OrvoOneToOneClass';
+const PICTURE = solidPng(40, 30, [230, 120, 40]);
+
+interface LessonLogEntry {
+  event: string;
+  roomId: number;
+  src?: string;
+}
+
+async function lessonLog(request: APIRequestContext): Promise<LessonLogEntry[]> {
+  return (await (await request.get(`${MOCK_URL}/__control/lesson/log`)).json()) as LessonLogEntry[];
+}
+
+/** The descriptions of what the pupil sent the teacher, in order ("c2cProblem" is the "accept"). */
+async function sentToTeacher(request: APIRequestContext): Promise<string[]> {
+  return (await imLog(request, 'stu_10001'))
+    .filter((entry) => entry.op === 'sendC2CCustom' && entry.to === 'tea_201')
+    .map((entry) => (JSON.parse(String(entry.data)) as { description: string }).description);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  await teacherDelay(request, null);
+  await withoutActivityPopup(request);
+  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
+  // Every camera and microphone track the app is handed, to see that leaving ends them all.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { __mediaTracks: tracks });
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+});
+
+/** Signs in from the stored token, asks a question through the back end and lets its teacher take it. */
+async function intoTheLesson(page: Page, request: APIRequestContext): Promise<number> {
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await expect.poll(() => imOnline(request)).toContain('stu_10001');
+  const token = String(await readSetting(page, 'token'));
+  const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
+    headers: { token },
+    data: {
+      problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
+      text: '这道题不会',
+      typeName: '小学_三年级-数学',
+    },
+  });
+  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+  const match = await teacherMatch(request, problemId);
+  expect(match.delivered).toBe(1);
+  await expect(routeOf(page, ROOM)).toBeVisible();
+  return match.roomId;
+}
+
+async function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
+      (track) => track.readyState,
+    ),
+  );
+}
+
+/** Non-white pixels of the board, to see that the teacher's strokes arrived. */
+async function inkOnBoard(page: Page): Promise<number> {
+  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
+    return ink;
+  });
+}
+
+test('a matched lesson runs with the teacher, a picture, a trip to the background and the evaluation', async ({
+  page,
+  request,
+}, testInfo) => {
+  const roomId = await intoTheLesson(page, request);
+  const room = routeOf(page, ROOM);
+
+  await expect(room.locator('canvas[data-rtc-remote-view="李雪梅"]')).toBeVisible();
+  await expect(room.locator('video[data-rtc-camera]')).toBeVisible();
+  await expect
+    .poll(async () => (await lessonLog(request)).filter((entry) => entry.event === 'draw').length)
+    .toBe(6);
+  await expect.poll(() => inkOnBoard(page)).toBeGreaterThan(100);
+  await expect.poll(() => sentToTeacher(request)).toEqual(['c2cProblem']);
+  await page.screenshot({ path: testInfo.outputPath('lesson-375x812.png') });
+
+  await room.getByRole('button', { name: '发送图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect.poll(() => sentToTeacher(request)).toEqual(['c2cProblem', 'c2cProblem', 'sendImg']);
+  await expect
+    .poll(async () => (await lessonLog(request)).find((entry) => entry.event === 'sendImg')?.src)
+    .toMatch(/\/uploads\//);
+
+  await page.evaluate(() => window.dispatchEvent(new Event('orvo:local-app-switch')));
+  await expect
+    .poll(() => sentToTeacher(request))
+    .toEqual(['c2cProblem', 'c2cProblem', 'sendImg', 'closeOnline', 'c2cProblem']);
+
+  const ended = await request.post(`${MOCK_URL}/__control/lesson/end`, { data: {} });
+  expect(await ended.json()).toEqual({ ended: [roomId] });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('课程评价')).toBeVisible();
+  await dialog.getByRole('radio', { name: '听懂了' }).click();
+  await dialog.getByRole('radio', { name: '好评' }).click();
+  await dialog.getByRole('textbox').fill('讲得很清楚');
+  await page.screenshot({ path: testInfo.outputPath('evaluation.png') });
+  await dialog.getByRole('button', { name: '提交' }).click();
+
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  const evaluations = (await (
+    await request.get(`${MOCK_URL}/__control/lesson/evaluations`)
+  ).json()) as unknown;
+  expect(evaluations).toMatchObject([{ comProStatus: '1', stuComStatus: '3', stuComment: '讲得很清楚' }]);
+  const states = await trackStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+});
+
+test('hanging up leaves the room and ends every track', async ({ page, request }) => {
+  await intoTheLesson(page, request);
+  const room = routeOf(page, ROOM);
+  await expect(room.locator('video[data-rtc-camera]')).toBeVisible();
+
+  await room.getByRole('button', { name: '挂断' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('确定要退出吗')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  const states = await trackStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+});
+
+test("a second lesson start replaces the room and ends the first room's tracks", async ({
+  page,
+  request,
+}) => {
+  await intoTheLesson(page, request);
+  await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
+  const first = (await trackStates(page)).length;
+
+  await request.post(`${MOCK_URL}/__control/im/send`, {
+    data: {
+      kind: 'c2cCustom',
+      from: 'tea_202',
+      data: { roomId: 424242, appClass: 'qingHeKe', problemId: 802, imUserId: 'tea_202' },
+    },
+  });
+  await expect(page.locator(`[data-route="${ROOM}"]`)).toHaveCount(1);
+  await expect
+    .poll(async () => (await trackStates(page)).slice(0, first))
+    .toEqual(Array(first).fill('ended'));
+  await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
+});
+
+test.describe('in a window held sideways', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('the room fills the window', async ({ page, request }, testInfo) => {
+    await intoTheLesson(page, request);
+    const room = routeOf(page, ROOM);
+    await expect(room.locator('canvas[data-rtc-remote-view="李雪梅"]')).toBeVisible();
+    await expect.poll(() => inkOnBoard(page)).toBeGreaterThan(100);
+    const board = await room.getByRole('region', { name: '白板区域' }).boundingBox();
+    expect(board).toMatchObject({ x: 0, y: 0, height: 375 });
+    expect(board!.width).toBeCloseTo(0.78 * 812, 0);
+    await page.screenshot({ path: testInfo.outputPath('lesson-812x375.png') });
+  });
+});

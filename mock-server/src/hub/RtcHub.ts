@@ -1,0 +1,275 @@
+import { randomBytes } from 'node:crypto';
+import type { MockContext } from '../context';
+import type { HubConnectionSocket } from './ImHub';
+
+/**
+ * The local real-time video hub: the app's video client enters a room with the signature the back end handed
+ * out for its user (`issueUserSig`), mutes and leaves; simulated users (the teacher) enter, turn their video on
+ * and off and leave through `addVirtualUser`, `setVirtualVideo` and `removeVirtualUser`. Nothing is streamed:
+ * the app draws a remote user's picture itself. The protocol is in mock-server/README.md.
+ */
+
+export const RTC_CODE = {
+  ok: 0,
+  invalidParameter: -3316,
+  badSignature: -3319,
+  notInRoom: -3320,
+  unknownOp: -3317,
+} as const;
+
+/** The application id the local video accepts (the credentials' "sdkAppId"). */
+export const RTC_SDK_APP_ID = 1400000002;
+
+export interface RtcLogEntry {
+  seq: number;
+  time: number;
+  /** The user the connection entered as (for "enter": the user it asked for); null before. */
+  userId: string | null;
+  op: string;
+  code: number;
+  [field: string]: unknown;
+}
+
+/** What a client did, for the simulated teacher. */
+export type RtcClientEvent =
+  | { type: 'enter'; roomId: number; userId: string }
+  | { type: 'exit'; roomId: number; userId: string }
+  | { type: 'mute'; roomId: number; userId: string; target: string; mute: boolean };
+
+interface Connection {
+  socket: HubConnectionSocket;
+  userId: string | null;
+  roomId: number | null;
+}
+
+interface VirtualUser {
+  userId: string;
+  userName: string;
+  video: boolean;
+  audio: boolean;
+}
+
+const LOG_LIMIT = 1000;
+
+export class RtcHub {
+  private readonly connections = new Set<Connection>();
+  private readonly userSigs = new Map<string, Set<string>>();
+  /** room id → simulated users in it */
+  private readonly virtualUsers = new Map<number, Map<string, VirtualUser>>();
+  private readonly listeners = new Set<(event: RtcClientEvent) => void>();
+  private readonly log: RtcLogEntry[] = [];
+  private logSeq = 0;
+
+  issueUserSig(userId: string): string {
+    const userSig = randomBytes(24).toString('hex');
+    const sigs = this.userSigs.get(userId) ?? new Set<string>();
+    sigs.add(userSig);
+    this.userSigs.set(userId, sigs);
+    return userSig;
+  }
+
+  entries(): RtcLogEntry[] {
+    return [...this.log];
+  }
+
+  /** The users of the app's clients in a room right now. */
+  clientsIn(roomId: number): string[] {
+    return [...this.connections]
+      .filter((c) => c.roomId === roomId && c.userId !== null)
+      .map((c) => c.userId!);
+  }
+
+  onClientEvent(listener: (event: RtcClientEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  reset(): void {
+    for (const connection of this.connections) connection.socket.close();
+    this.connections.clear();
+    this.userSigs.clear();
+    this.virtualUsers.clear();
+    this.log.length = 0;
+  }
+
+  attach(socket: HubConnectionSocket): void {
+    const connection: Connection = { socket, userId: null, roomId: null };
+    this.connections.add(connection);
+    socket.on('message', (data) => this.onRequest(connection, data));
+    socket.on('close', () => {
+      this.connections.delete(connection);
+      this.leave(connection);
+    });
+  }
+
+  addVirtualUser(roomId: number, userId: string, userName: string): void {
+    const room = this.virtualUsers.get(roomId) ?? new Map<string, VirtualUser>();
+    this.virtualUsers.set(roomId, room);
+    if (room.has(userId)) return;
+    room.set(userId, { userId, userName, video: false, audio: false });
+    this.pushToRoom(roomId, { op: 'userEnter', userId, userName });
+  }
+
+  setVirtualVideo(roomId: number, userId: string, available: boolean): void {
+    const user = this.virtualUsers.get(roomId)?.get(userId);
+    if (user === undefined) return;
+    user.video = available;
+    this.pushToRoom(roomId, { op: 'videoAvailable', userId, available });
+  }
+
+  removeVirtualUser(roomId: number, userId: string, reason = 0): void {
+    const room = this.virtualUsers.get(roomId);
+    const user = room?.get(userId);
+    if (room === undefined || user === undefined) return;
+    if (user.video) this.pushToRoom(roomId, { op: 'videoAvailable', userId, available: false });
+    room.delete(userId);
+    this.pushToRoom(roomId, { op: 'userLeave', userId, reason });
+  }
+
+  private pushToRoom(roomId: number, frame: Record<string, unknown>, except: Connection | null = null): void {
+    for (const connection of this.connections) {
+      if (connection === except || connection.roomId !== roomId) continue;
+      connection.socket.send(JSON.stringify(frame));
+    }
+  }
+
+  private emit(event: RtcClientEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private onRequest(connection: Connection, data: unknown): void {
+    const frame = parse(data);
+    const seq = frame?.seq ?? null;
+    const answer = (code: number, desc: string) => {
+      connection.socket.send(JSON.stringify({ op: 'result', seq, code, desc }));
+      return code;
+    };
+    if (frame === null || typeof frame.op !== 'string') {
+      answer(RTC_CODE.invalidParameter, 'not a request');
+      return;
+    }
+    const { seq: _seq, userSig: _userSig, op, ...fields } = frame;
+    this.logSeq += 1;
+    const entry: RtcLogEntry = {
+      ...fields,
+      seq: this.logSeq,
+      time: Date.now(),
+      userId: op === 'enter' ? text(frame.userId) : connection.userId,
+      op: String(op),
+      code: -1,
+    };
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    entry.code = this.handle(connection, frame, answer);
+  }
+
+  private handle(
+    connection: Connection,
+    frame: Record<string, unknown>,
+    answer: (code: number, desc: string) => number,
+  ): number {
+    switch (frame.op) {
+      case 'enter':
+        return this.enter(connection, frame, answer);
+      case 'exit': {
+        if (connection.roomId === null) return answer(RTC_CODE.ok, '');
+        this.leave(connection);
+        return answer(RTC_CODE.ok, '');
+      }
+      case 'mute': {
+        if (connection.roomId === null || connection.userId === null)
+          return answer(RTC_CODE.notInRoom, '不在房间');
+        const target = text(frame.target);
+        this.emit({
+          type: 'mute',
+          roomId: connection.roomId,
+          userId: connection.userId,
+          target,
+          mute: frame.mute === true,
+        });
+        return answer(RTC_CODE.ok, '');
+      }
+      default:
+        return answer(RTC_CODE.unknownOp, '未知的操作');
+    }
+  }
+
+  private enter(
+    connection: Connection,
+    frame: Record<string, unknown>,
+    answer: (code: number, desc: string) => number,
+  ): number {
+    const userId = text(frame.userId);
+    const roomId = frame.roomId;
+    if (userId === '' || typeof roomId !== 'number' || !Number.isSafeInteger(roomId) || roomId <= 0) {
+      return answer(RTC_CODE.invalidParameter, '缺少用户或房间号');
+    }
+    if (
+      frame.sdkAppId !== RTC_SDK_APP_ID ||
+      !(this.userSigs.get(userId)?.has(text(frame.userSig)) ?? false)
+    ) {
+      return answer(RTC_CODE.badSignature, '签名无效');
+    }
+    if (connection.roomId !== null) this.leave(connection);
+    connection.userId = userId;
+    connection.roomId = roomId;
+    const code = answer(RTC_CODE.ok, '');
+    // Who is there already, right after the answer, as pushes.
+    for (const user of this.virtualUsers.get(roomId)?.values() ?? []) {
+      connection.socket.send(
+        JSON.stringify({ op: 'userEnter', userId: user.userId, userName: user.userName }),
+      );
+      if (user.video) {
+        connection.socket.send(
+          JSON.stringify({ op: 'videoAvailable', userId: user.userId, available: true }),
+        );
+      }
+    }
+    for (const other of this.connections) {
+      if (other === connection || other.roomId !== roomId || other.userId === null) continue;
+      connection.socket.send(
+        JSON.stringify({ op: 'userEnter', userId: other.userId, userName: other.userId }),
+      );
+    }
+    this.pushToRoom(roomId, { op: 'userEnter', userId, userName: userId }, connection);
+    this.emit({ type: 'enter', roomId, userId });
+    return code;
+  }
+
+  private leave(connection: Connection): void {
+    const { roomId, userId } = connection;
+    connection.roomId = null;
+    if (roomId === null || userId === null) return;
+    this.pushToRoom(roomId, { op: 'userLeave', userId, reason: 0 }, connection);
+    this.emit({ type: 'exit', roomId, userId });
+  }
+}
+
+function parse(data: unknown): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(String(data));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const hubs = new WeakMap<MockContext, RtcHub>();
+
+/** The video hub of this server; it resets with the world. */
+export function rtcHubOf(ctx: MockContext): RtcHub {
+  let hub = hubs.get(ctx);
+  if (hub === undefined) {
+    const created = new RtcHub();
+    ctx.onReset(() => created.reset());
+    hubs.set(ctx, created);
+    hub = created;
+  }
+  return hub;
+}

@@ -1,0 +1,249 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { debugPrint } from '../../platform/diagnostics';
+import {
+  showDialog,
+  useBuildContext,
+  useRouteArguments,
+  useWillPop,
+  type BuildContext,
+} from '../../platform/navigator/Navigator';
+import type { RtcEvent, RtcSession } from '../../platform/rtc/RtcClient';
+import { useInFlight, type InFlight } from '../../tool/inFlight';
+import { LessonPayloads, readLessonStart } from './ImCustomPayload';
+import {
+  EMPTY_ROOM_VIEW,
+  isTeacherId,
+  OneToOneRoomCore,
+  OneToOneRoomLayout,
+  type RoomView,
+} from './OneToOneRoomCore';
+import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
+
+export const BOARD_WAITING_TEXT = '老师正在快马加鞭赶来';
+export const TEACHER_WAITING_TEXT = '老师正在赶来,请稍等';
+export const HANG_UP_TITLE = '确定要退出吗';
+/** Between the group join and the entry into the video room. */
+export const ENTER_DELAY_MS = 100;
+/** Between the room opening and listening to the board. */
+export const BOARD_SUBSCRIBE_DELAY_MS = 1000;
+
+/**
+ * The tutoring one-to-one lesson: two-way video with the matched teacher, the shared whiteboard, pictures for the
+ * teacher, and the evaluation once the teacher has left. Opened by the lesson gate above the tab host in
+ * landscape; the back key never closes it, only the hang-up or the stored evaluation does.
+ */
+export function OrvoOneToOneClass() {
+  const context = useBuildContext();
+  const args = useRouteArguments<unknown>();
+  const [view, setView] = useState<RoomView>(EMPTY_ROOM_VIEW);
+  const upload = useInFlight();
+  const evaluation = useInFlight();
+
+  // The back key does nothing in a lesson.
+  useWillPop(() => false);
+
+  useEffect(() => {
+    const room = new OneToOneClass({ context, args, redraw: setView, upload, evaluation });
+    room.open();
+    return () => room.close();
+  }, [context, args, upload, evaluation]);
+
+  const room = view.room instanceof OneToOneClass ? view.room : null;
+  return (
+    <OneToOneRoomLayout
+      view={view}
+      boardWaitingText={BOARD_WAITING_TEXT}
+      teacherWaitingText={TEACHER_WAITING_TEXT}
+      onImage={() => room?.clickToUploadImage(() => room.beforeUpload())}
+      onHangUp={() => room?.hangUpCommunication()}
+    />
+  );
+}
+
+interface OneToOneClassOptions {
+  context: BuildContext;
+  args: unknown;
+  redraw: (change: (view: RoomView) => RoomView) => void;
+  upload: InFlight;
+  evaluation: InFlight;
+}
+
+/** The tutoring room's own behaviour over the shared room core. */
+export class OneToOneClass extends OneToOneRoomCore {
+  private readonly evaluation: InFlight;
+  private readonly args: unknown;
+  private evaluationShown = false;
+
+  constructor(options: OneToOneClassOptions) {
+    super({
+      context: options.context,
+      lesson: readLessonStart(options.args, { problemIdAsText: true }),
+      redraw: options.redraw,
+      upload: options.upload,
+    });
+    this.evaluation = options.evaluation;
+    this.args = options.args;
+  }
+
+  /** The opening, in this order: screen, video client, the board's timer, the five bus listeners. */
+  open(): void {
+    this.takeScreen();
+    void this.iniRoom();
+    this.later(BOARD_SUBSCRIBE_DELAY_MS, () => this.subscribeBoard());
+    this.listen('TEduBoard', this.onBoardData);
+    this.listen('WhiteboardOperation', this.onBoardSwitch);
+    this.listen('APPRun', (value) => this.muteLocalVideoAndAllRemoteVideo(value !== true));
+    this.listen('network', (value) => this.muteLocalVideoAndAllRemoteVideo(value !== true));
+    this.listen('updProblem_QHK', () => {
+      // One operation emits this for every evaluation; only the answer to this room's own closes it.
+      if (this.evaluation.owns()) this.popPage();
+    });
+  }
+
+  private async iniRoom(): Promise<void> {
+    const session = await this.obtainClient();
+    if (session === null) return;
+    this.listenToRtc(session, (event) => this.onRtcListener(event));
+    await session.setLogLevel('none');
+    await session.startLocalAudio('speech');
+    if (this.closed) return;
+    await session.setDefaultStreamRecvMode(true, true);
+    if (this.closed) return;
+    this.redraw({ session });
+    await this.getInfo(session);
+  }
+
+  private async getInfo(session: RtcSession): Promise<void> {
+    // The page has finished its own start first.
+    await Promise.resolve();
+    const credentials = await this.fetchCredentials();
+    if (credentials === null || this.closed) return;
+    this.redraw({ credentials });
+    this.enterRoom(session);
+    void this.IMAddRoom();
+  }
+
+  private enterRoom(session: RtcSession): void {
+    const credentials = this.credentials;
+    if (credentials === null) return;
+    this.later(ENTER_DELAY_MS, () => void this.enterVideoRoom(session, credentials));
+  }
+
+  onRtcListener(event: RtcEvent): void {
+    debugPrint('音视频事件', event.type);
+    switch (event.type) {
+      case 'enterRoom':
+        if (event.elapsedMs > 0) this.sendAMessageToTheTeacher(LessonPayloads.accept());
+        return;
+      case 'userVideoAvailable':
+        this.onVideoAvailable(event.userId, event.available);
+        return;
+      case 'remoteUserLeave':
+        if (!JSON.stringify(event).includes('people')) return;
+        this.disposeBoard();
+        this.showEvaluate();
+        return;
+      case 'warning':
+        void this.session?.setNetworkQosParam({ preference: 1, controlMode: 1 });
+        return;
+      case 'exitRoom':
+      case 'remoteUserEnter':
+      case 'userAudioAvailable':
+      case 'error':
+      case 'networkQuality':
+      case 'cameraReady':
+        return;
+    }
+  }
+
+  /** Muted in the background and without a connection; every report acts, a repeat too. */
+  muteLocalVideoAndAllRemoteVideo(mute: boolean): void {
+    this.muteAll(this.session, mute);
+    this.sendAMessageToTheTeacher(mute ? LessonPayloads.closeOnline() : LessonPayloads.accept());
+  }
+
+  sendAMessageToTheTeacher(payload: string): void {
+    debugPrint('发送给老师', this.args);
+    void this.sendToTeacher(payload).then((result) => debugPrint('发送回调', result.code, result.desc));
+  }
+
+  /** The teacher is told the pupil is there before each picture goes up. */
+  beforeUpload(): void {
+    this.sendAMessageToTheTeacher(LessonPayloads.accept());
+  }
+
+  /** One evaluation per lesson, however often the teacher's leaving is reported. */
+  private showEvaluate(): void {
+    if (this.evaluationShown) return;
+    this.evaluationShown = true;
+    void showDialog(
+      this.context,
+      () => <OrvoEvaluateDialogDialog problemId={this.lesson.problemId} request={this.evaluation} />,
+      { barrierDismissible: false, willPop: () => false },
+    );
+  }
+
+  hangUpCommunication(): void {
+    if (this.closed) return;
+    void showDialog(this.context, (dialog) => (
+      <HangUpDialog
+        onConfirm={() => {
+          if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
+          this.popPage();
+        }}
+        onCancel={() => {
+          if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
+        }}
+      />
+    ));
+  }
+
+  /** Back to the tab host; the closing turns the screen to portrait. */
+  popPage(): void {
+    const { navigator, route } = this.context;
+    if (route.isActive) navigator.removeRoute(route);
+  }
+
+  /** For tests: the teacher ids the box would show, in order. */
+  get teacherIds(): string[] {
+    return this.remoteViews.map((entry) => entry.userId).filter(isTeacherId);
+  }
+}
+
+function HangUpDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  return (
+    <div style={styles.dialog}>
+      <h2 style={styles.title}>{HANG_UP_TITLE}</h2>
+      <div style={styles.buttons}>
+        <button type="button" style={styles.button} onClick={onConfirm}>
+          确定
+        </button>
+        <button type="button" style={styles.button} onClick={onCancel}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  dialog: {
+    minWidth: 260,
+    padding: '20px 24px 16px',
+    borderRadius: 4,
+    background: '#FFFFFF',
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
+  },
+  title: { margin: '0 0 20px', color: '#2B2B2B', fontSize: 16, fontWeight: 500 },
+  buttons: { display: 'flex', justifyContent: 'flex-end', gap: 12 },
+  button: {
+    minWidth: 64,
+    height: 36,
+    border: 0,
+    borderRadius: 4,
+    background: '#F7C35A',
+    color: '#2B2B2B',
+    fontSize: 14,
+    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+} satisfies Record<string, CSSProperties>;
