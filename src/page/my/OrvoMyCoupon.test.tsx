@@ -153,6 +153,8 @@ describe('"去使用"', () => {
     await open('/OrvoMyCoupon');
     fireEvent.click(within(cell('8.5折券')).getByRole('button', { name: '去使用' }));
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyCoupon', undefined]);
+    // The details are fetched on first use, like the pages of the route table.
+    await act(() => import('./OrvoOrderdetailsQHK'));
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
   });
 

@@ -10,7 +10,7 @@ import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { FadeRoute, PhotoViewGalleryScreen } from '../../tool/PictureViewer';
 import { isWebAddress } from '../../tool/webAddress';
-import { QHK_LINE, problemDateText, type ProblemArguments } from './OrvoProblemCell';
+import { QHK_LINE, problemDateText, type ProblemArguments } from './problemLines';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
 
 /** The name this page stands under on the navigator; the evaluation opened from here returns to it. */
