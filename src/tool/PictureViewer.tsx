@@ -42,7 +42,7 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
 
   const close = () => {
     const { navigator, route } = context;
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
   };
 
   return (

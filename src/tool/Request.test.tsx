@@ -299,7 +299,12 @@ describe('the re-login dialog on 9017 and 9018', () => {
       resolveNamed: () => ({ builder: () => null }),
       initialRoute: '/x',
     });
-    const deadContext: BuildContext = { route: gone.routes[0]!, navigator: gone, mounted: false };
+    const deadContext: BuildContext = {
+      route: gone.routes[0]!,
+      navigator: gone,
+      mounted: false,
+      isCurrent: false,
+    };
     bed.fakes.http.on(LIST_PATH, { code: 9017, success: false });
     fill(LIST_PATH, { token: 't' });
     respack.context = deadContext;

@@ -229,7 +229,7 @@ function TimedLoadingCard() {
     const timer = setTimeout(() => {
       services().toast.show(LOADING_TIMEOUT_TOAST);
       if (!route.isActive || navigator.routes[0] === route) return;
-      if (navigator.routes.at(-1) === route) navigator.pop();
+      if (navigator.isTop(route)) navigator.pop();
       else navigator.removeRoute(route);
     }, TIMETABLE_WAIT_MS);
     return () => clearTimeout(timer);

@@ -178,7 +178,7 @@ function IntroductionLoading({ height }: { height: number }) {
     const timer = setTimeout(() => {
       services().toast.show(LOADING_TIMEOUT_TOAST);
       if (!route.isActive || navigator.routes[0] === route) return;
-      if (navigator.routes.at(-1) === route) navigator.pop();
+      if (navigator.isTop(route)) navigator.pop();
       else navigator.removeRoute(route);
     }, INTRODUCTION_WAIT_MS);
     return () => clearTimeout(timer);

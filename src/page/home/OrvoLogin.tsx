@@ -338,7 +338,7 @@ function Loginmain() {
         onAgree={() => {
           void state.wxLogin();
           const { navigator, route } = dialog;
-          if (navigator.routes.at(-1) === route) navigator.pop();
+          if (navigator.isTop(route)) navigator.pop();
         }}
       />
     ));

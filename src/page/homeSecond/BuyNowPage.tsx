@@ -173,7 +173,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const clickPay = () => {
     // A tap while this page's order is being checked, built or paid is ignored, and so is one that arrives
     // while the cashier is opening over the page (before the page is drawn as covered).
-    if (guard.busy || context.navigator.routes.at(-1) !== context.route) return;
+    if (guard.busy || !context.isCurrent) return;
     if (channel.current.id === NO_PAY_CHANNEL_ID) {
       services().toast.show(NO_PAY_CHANNEL_TEXT);
       return;

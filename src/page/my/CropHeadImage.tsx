@@ -40,7 +40,7 @@ export function CropHeadImage({ file }: CropHeadImageProps) {
   const guard = useInFlight();
 
   const close = () => {
-    if (isTop(context)) context.navigator.pop();
+    if (context.isCurrent) context.navigator.pop();
   };
   const onConfirm = () => {
     void guard.run(new ResPack(), () => confirmCrop(context, file, cropKey.current, guard));
@@ -144,7 +144,7 @@ async function clickFileEventAsync(
 /** Uploads the picture and closes the page with its address; without an address the page stays. */
 async function upload(context: BuildContext, file: Blob | null): Promise<void> {
   if (file === null) {
-    if (isTop(context)) context.navigator.pop('');
+    if (context.isCurrent) context.navigator.pop('');
     return;
   }
   const base64File = await ImageUtils.getImageByGallery(file);
@@ -161,7 +161,7 @@ async function upload(context: BuildContext, file: Blob | null): Promise<void> {
     return;
   }
   const src = sourceOf(answer);
-  if (src !== null && isTop(context)) context.navigator.pop(src);
+  if (src !== null && context.isCurrent) context.navigator.pop(src);
 }
 
 /** "src" of the upload answer's "data", when it is a text. */
@@ -191,11 +191,6 @@ export async function readFlag(key: string): Promise<boolean | null> {
 
 export function storeFlag(key: string, value: boolean): void {
   saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
-}
-
-function isTop(context: BuildContext): boolean {
-  const { navigator, route } = context;
-  return navigator.routes[navigator.routes.length - 1] === route;
 }
 
 const styles = {

@@ -186,7 +186,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
       if (current.current.chosen?.typeName === FREE_ORDER_TYPE_NAME) {
         services().toast.show(FREE_ORDER_PAID_TEXT);
         const { navigator, route } = context;
-        if (navigator.routes.at(-1) === route) navigator.pop();
+        if (navigator.isTop(route)) navigator.pop();
         return;
       }
       const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
@@ -266,7 +266,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
 
   const clickCoupon = () => {
     const { navigator, route } = context;
-    if (navigator.routes.at(-1) !== route) return;
+    if (!navigator.isTop(route)) return;
     const amount = current.current.view.amount;
     void navigator.push({ builder: () => <OrvoMyCoupon amount={amount} callback={returnCoupon} /> });
   };

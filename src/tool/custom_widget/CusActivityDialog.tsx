@@ -20,7 +20,7 @@ export function activityDialogDialog(
   const close = (): boolean => {
     const { navigator, route } = context;
     // A second tap while the dialog is leaving must not close the page beneath it (or open the web page twice).
-    if (navigator.routes[navigator.routes.length - 1] !== route) return false;
+    if (!navigator.isTop(route)) return false;
     navigator.pop();
     return true;
   };

@@ -28,7 +28,7 @@ export function rootNavigator(host: DialogHost): NavigatorState<PageBuilder> | n
 /** Takes `route` off the stack if it is still there, never the bottom route (the navigator must not go empty). */
 function leave(navigator: NavigatorState<PageBuilder>, route: Route<PageBuilder>): void {
   if (!route.isActive || navigator.routes[0] === route) return;
-  if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+  if (navigator.isTop(route)) navigator.pop();
   else navigator.removeRoute(route);
 }
 

@@ -61,7 +61,7 @@ function PrivacyProtocolCard({
 
   const close = () => {
     if (!route.isActive) return;
-    if (navigator.routes.at(-1) === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
     else navigator.removeRoute(route);
   };
 
