@@ -10,6 +10,7 @@ import { LOADING_TIMEOUT_TOAST, ShowLoading } from '../../tool/custom_widget/ove
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { subscribe } from '../../tool/Request';
+import { isObject } from '../../platform/jsonValue';
 
 export interface OrvoDisCountDetailsProps {
   /** The offer's "id", sent as "proId". */
@@ -61,9 +62,9 @@ const NOTHING_YET: DiscountDetail = {
  * page then keeps what it shows). Prices may come as whole numbers; they are shown as decimals all the same.
  */
 export function discountDetailOf(answer: unknown): DiscountDetail | null {
-  if (!isMap(answer)) return null;
+  if (!isObject(answer)) return null;
   const data = answer.data;
-  if (!isMap(data)) return null;
+  if (!isObject(data)) return null;
   const text = (key: string): string | null | undefined => {
     const value = data[key];
     if (value === undefined || value === null) return null;
@@ -84,10 +85,6 @@ export function discountDetailOf(answer: unknown): DiscountDetail | null {
     originalPrice: decimal('originalPrice'),
   };
   return Object.values(detail).includes(undefined) ? null : (detail as DiscountDetail);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body's state apart from its view: the request and its answer; nothing is shown after the body has gone. */

@@ -23,6 +23,7 @@ import {
 import { ExpCourseDetailPage } from '../English/ExpCourseDetailPage';
 import { OrvoAskLanguage } from '../English/OrvoAskLanguage';
 import { OrvoTeacherInfoPage } from '../English/OrvoTeacherInfoPage';
+import { whenShown } from '../../tool/whenShown';
 
 export const CUSTOMER_SERVICE_TITLE = '客服中心';
 /** A horizontal swipe at least this long over the course list shows the neighbouring course type. */
@@ -113,27 +114,6 @@ export function OrvoEnglish() {
       </PullToRefresh>
     </div>
   );
-}
-
-/**
- * Calls `onShown` once the element is on screen: at once, or when the last `hidden` ancestor loses the
- * attribute (the tab host keeps the pages it is not showing hidden). Gives the function that stops waiting.
- */
-export function whenShown(element: Element, onShown: () => void): () => void {
-  const isHidden = () => element.closest('[hidden]') !== null;
-  if (!isHidden()) {
-    onShown();
-    return () => undefined;
-  }
-  const observer = new MutationObserver(() => {
-    if (isHidden()) return;
-    observer.disconnect();
-    onShown();
-  });
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    observer.observe(node, { attributes: true, attributeFilter: ['hidden'] });
-  }
-  return () => observer.disconnect();
 }
 
 /** The pinned header that holds the tab bar: as high as the larger height, whatever the scroll position. */

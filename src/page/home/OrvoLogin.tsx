@@ -28,6 +28,7 @@ import {
   WRONG_PHONE_TEXT,
 } from './LoginInputText';
 import { WxBindPage } from './WxBindPage';
+import { isObject } from '../../platform/jsonValue';
 
 export const EXIT_HINT = '再按一次返回键就退出APP啦！';
 /** A second back press within this time of the one answered with the hint closes the app (inclusive). */
@@ -110,7 +111,7 @@ export interface WechatScope {
 }
 
 function objectOf(value: unknown): Answer | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : null;
+  return isObject(value) ? value : null;
 }
 
 /** "data"."scopeData" of a scope answer, when it holds the three texts. */

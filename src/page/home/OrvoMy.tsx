@@ -36,6 +36,8 @@ import { OrvoMyCardBag } from '../my/OrvoMyCardBag';
 import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
+import { countOf, isObject, textOf } from '../../platform/jsonValue';
+import { whenShown } from '../../tool/whenShown';
 
 /** The destinations of the user centre's entries. */
 export const MyPage = {
@@ -449,47 +451,6 @@ export class _MyOrvotMy {
     this.pendingHeadImgUrl = address;
     subscribe(this.context, Api.uploadHeadImage, { headImg: address }, 'uploadHeadImage');
   }
-}
-
-/**
- * Runs `shown` once the element is on screen, that is inside no element marked hidden (at once when it already
- * is); gives the cancel.
- */
-function whenShown(element: HTMLElement, shown: () => void): () => void {
-  let hiddenBy = element.closest('[hidden]');
-  if (hiddenBy === null) {
-    shown();
-    return () => undefined;
-  }
-  const observer = new MutationObserver(() => {
-    const next = element.closest('[hidden]');
-    if (next === hiddenBy) return;
-    observer.disconnect();
-    if (next === null) {
-      shown();
-      return;
-    }
-    hiddenBy = next;
-    observer.observe(next, { attributes: true, attributeFilter: ['hidden'] });
-  });
-  observer.observe(hiddenBy, { attributes: true, attributeFilter: ['hidden'] });
-  return () => observer.disconnect();
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole count, also from a numeric text; 0 for anything else. */
-function countOf(value: unknown): number {
-  const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 const ICON_COLOR = '#F5B73B';

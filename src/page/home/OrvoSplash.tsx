@@ -16,6 +16,7 @@ import {
   symmetryGenerate,
 } from '../../tool/Request';
 import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { isObject } from '../../platform/jsonValue';
 
 /** How long the launch may wait for the back end before it gives up and opens the sign-in page. */
 export const LAUNCH_FALLBACK_MS = 5000;
@@ -202,10 +203,6 @@ async function readFlag(key: string): Promise<boolean | null> {
     debugPrint(`读取失败: ${key}`);
     return null;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const pictureStyle = {

@@ -14,6 +14,7 @@ import {
   type WhiteboardBridge,
   type WhiteboardSession,
 } from './Whiteboard';
+import { isObject } from '../jsonValue';
 
 /** The view type of the board drawn by the app itself (a browser has no host view). */
 export const LOCAL_BOARD_VIEW_TYPE = 'local_canvas_board';
@@ -36,7 +37,7 @@ export type BoardItem =
 export function parseBoardData(arg: unknown): BoardItem | null {
   if (typeof arg !== 'string') return null;
   const decoded = parse(arg);
-  if (!isRecord(decoded)) return null;
+  if (!isObject(decoded)) return null;
   if (typeof decoded.data === 'string' && 'extension' in decoded) {
     return decoded.extension === BOARD_EXTENSION ? boardItemOf(parse(decoded.data)) : null;
   }
@@ -44,7 +45,7 @@ export function parseBoardData(arg: unknown): BoardItem | null {
 }
 
 function boardItemOf(value: unknown): BoardItem | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const id = typeof value.id === 'string' ? value.id : '';
   switch (value.kind) {
     case 'clear':
@@ -332,10 +333,6 @@ function parse(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFraction(value: unknown): boolean {

@@ -8,6 +8,7 @@ import { CusTipTwoBtnsDialog } from '../custom_widget/CusTipTwoBtnsDialog';
 import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
 import { getBool, getString, removeString, saveBool } from '../SharedData';
+import { isObject } from '../../platform/jsonValue';
 
 export type IMUserInfoValue = string | number | null;
 
@@ -68,10 +69,6 @@ export function roomIdText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value !== '') return value;
   return null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseJson(data: string): { value: unknown } | null {
