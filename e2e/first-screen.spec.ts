@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { resetMock } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { CONSENT_GIVEN, resetMock, scriptMock, storeSettings } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -23,4 +23,64 @@ test('a wide window shows the app in a phone-wide column in its middle', async (
   expect(card!.x + card!.width).toBeLessThanOrEqual(column!.x + column!.width);
   const navigator = await page.locator('[data-navigator]').boundingBox();
   expect(navigator).toEqual(column);
+});
+
+/** Records every largest-paint candidate the browser reports, with where its element sits. */
+async function observeLargestPaint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const found: { inDialog: boolean; text: string }[] = [];
+    (window as unknown as { largestPaints: typeof found }).largestPaints = found;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+        found.push({
+          inDialog: entry.element?.closest('[role="dialog"]') != null,
+          text: entry.element?.textContent?.slice(0, 20) ?? '',
+        });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+const largestPaints = (page: Page) =>
+  page.evaluate(() => (window as unknown as { largestPaints: unknown[] }).largestPaints);
+
+test('a first launch has its largest paint on the consent card', async ({ page }) => {
+  await observeLargestPaint(page);
+  await page.goto('/');
+  await expect(page.getByRole('dialog').getByRole('heading', { name: '服务协议与隐私条款' })).toBeVisible();
+
+  await expect
+    .poll(() => largestPaints(page))
+    .toContainEqual(expect.objectContaining({ inDialog: true, text: expect.stringContaining('尊敬的用户') }));
+});
+
+test('the sign-in page is fetched while the splash still waits for the address, and drawn at once', async ({
+  page,
+  request,
+}) => {
+  await storeSettings(page, CONSENT_GIVEN);
+  await scriptMock(request, { path: '/domain/appDomain', delayMs: 1500 });
+  const splash = page.locator('[data-route="/"]');
+  const signIn = page.locator('[data-route="/OrvoLogin"]');
+  const asked = page.waitForRequest(/\/assets\/OrvoLogin-[^/]*\.js$/);
+  await page.goto('/');
+
+  await asked;
+  // Still on the splash: the request went out beside the address lookup, not after it.
+  expect(await splash.count()).toBe(1);
+  expect(await signIn.count()).toBe(0);
+  // Looked at in the first frame that has the page's content: not fading in from transparent, so the first
+  // screen after the splash paints its text at once.
+  const firstFrame = await page.waitForFunction(
+    () => {
+      const route = document.querySelector('[data-route="/OrvoLogin"]');
+      if (route?.querySelector('button') == null) return null;
+      return { animations: route.getAnimations().length, opacity: getComputedStyle(route).opacity };
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  expect(await firstFrame.jsonValue()).toEqual({ animations: 0, opacity: '1' });
+  await expect(signIn.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(splash).toHaveCount(0);
 });

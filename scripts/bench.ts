@@ -1,6 +1,7 @@
 /**
  * Times the road of a question-list answer from text to records (decoding that keeps integers and reals apart,
- * then conversion) against JSON.parse of the same text, in the same run: `npm run bench`.
+ * then conversion) against JSON.parse of the same text, in the same run, and prints the two shares apart:
+ * `npm run bench`.
  */
 import { JsonConvert } from '../src/generated/json/base/json_convert_content';
 import { parseJsonText } from '../src/generated/json/base/json_text';
@@ -9,7 +10,7 @@ import { MylProblemQHKEntity } from '../src/Model/UserModel/myl_problem_q_h_k_en
 const RECORDS = 1000;
 const WARM_UP_RUNS = 15;
 const MEASURED_RUNS = 31;
-const TARGET_RATIO = 4;
+const TARGET_RATIO = 2;
 
 /** A small fixed generator, so every run times the same text. */
 function generator(seed: number): () => number {
@@ -122,31 +123,52 @@ function median(values: number[]): number {
 }
 
 const text = questionAnswerText();
-const decodeAndConvert = () => JsonConvert.fromJsonAsT(MylProblemQHKEntity, parseJsonText(text));
+const decode = () => parseJsonText(text);
+const convert = (decoded: unknown) => JsonConvert.fromJsonAsT(MylProblemQHKEntity, decoded);
 
-const sample = decodeAndConvert();
+const sample = convert(decode());
 if (sample?.data?.length !== RECORDS || sample.data[0]?.toJson().stuComStatus === undefined) {
   throw new Error('The bench answer did not convert into its records');
 }
 
 const plain: number[] = [];
-const records: number[] = [];
+const decoding: number[] = [];
+const conversion: number[] = [];
+const writingBack: number[] = [];
 for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-  // Interleaved, so that a slow moment of the machine falls on both sides alike.
+  // Interleaved, so that a slow moment of the machine falls on all sides alike. Each conversion gets an answer of
+  // its own, as in the app: whatever the decoding left for later is paid by the conversion that asks for it.
   const parseMs = timeOnce(() => JSON.parse(text));
-  const convertMs = timeOnce(decodeAndConvert);
+  let decoded: unknown;
+  const decodeMs = timeOnce(() => (decoded = decode()));
+  let records: ReturnType<typeof convert> = null;
+  const convertMs = timeOnce(() => (records = convert(decoded)));
+  // Not part of the road: what the first record written back costs once the decoding left the scan for later.
+  const writeBackMs = timeOnce(() => records?.data?.[0]?.toJson());
+  // Each answer arrives in a task of its own in the app; what a task keeps alive for itself is let go after it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   if (run >= WARM_UP_RUNS) {
     plain.push(parseMs);
-    records.push(convertMs);
+    decoding.push(decodeMs);
+    conversion.push(convertMs);
+    writingBack.push(writeBackMs);
   }
 }
 
 const parseMs = median(plain);
-const convertMs = median(records);
-const ratio = convertMs / parseMs;
+const decodeMs = median(decoding);
+const convertMs = median(conversion);
+const totals = decoding.map((ms, run) => ms + conversion[run]!);
+const totalMs = median(totals);
+const share = (ms: number) => `${ms.toFixed(2)} ms, ${(ms / parseMs).toFixed(2)}x JSON.parse`;
+const ratio = totalMs / parseMs;
 console.log(`answer: ${RECORDS} MylProblemQHKData records, ${(text.length / 1024).toFixed(0)} KiB of text`);
-console.log(`JSON.parse:             ${parseMs.toFixed(2)} ms (median of ${MEASURED_RUNS})`);
-console.log(`decode + conversion:    ${convertMs.toFixed(2)} ms (median of ${MEASURED_RUNS})`);
+console.log(`medians of ${MEASURED_RUNS} runs`);
+console.log(`JSON.parse:             ${parseMs.toFixed(2)} ms`);
+console.log(`decode:                 ${share(decodeMs)}`);
+console.log(`conversion:             ${share(convertMs)}`);
+console.log(`decode + conversion:    ${share(totalMs)}`);
+console.log(`then the first record written back (the scan): ${share(median(writingBack))}`);
 console.log(
   `ratio: ${ratio.toFixed(2)}x (target within ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'})`,
 );

@@ -1,4 +1,4 @@
-import { parseJsonText } from '../generated/json/base/json_text';
+import { parseJsonText } from '../generated/json/base/json_marks';
 
 export interface PostJsonOptions {
   headers?: Record<string, string>;

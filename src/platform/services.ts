@@ -4,9 +4,11 @@ import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import { FetchHttpClient, type HttpClient } from './http';
 import { CapacitorLifecycle, type Lifecycle } from './lifecycle';
 import { CapacitorOrientation, type Orientation } from './orientation';
+import { CloudImClient, type ChatSdkModule } from './im/CloudImClient';
 import type { ImClient } from './im/ImClient';
 import { LocalImClient } from './im/LocalImClient';
 import { DeviceMedia, type Media } from './media';
+import type { VideoSdkModule } from './rtc/CloudRtcClient';
 import type { RtcClient, RtcSession } from './rtc/RtcClient';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
@@ -35,6 +37,20 @@ export interface Services {
   whiteboard: WhiteboardBridge;
 }
 
+/*
+ * Read straight from the build's environment rather than from `config`, so that the bundler sees a constant and
+ * a local build drops the vendor SDKs' imports (and their chunks) altogether.
+ */
+const CLOUD = import.meta.env.VITE_SERVICES === 'cloud';
+
+// Fetched on the messaging client's first init only, never with the first screen.
+const loadChatSdk = (): Promise<ChatSdkModule> =>
+  import('@tencentcloud/chat').then((module) => module.default as unknown as ChatSdkModule);
+
+// Fetched when the first lesson room asks for its video session.
+const loadVideoSdk = (): Promise<VideoSdkModule> =>
+  import('trtc-sdk-v5').then((module) => module.default as unknown as VideoSdkModule);
+
 function createServices(): Services {
   return {
     settingsStore: new PreferencesSettingsStore(),
@@ -47,16 +63,19 @@ function createServices(): Services {
     clipboard: new CapacitorClipboard(),
     // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
     wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
-    // The local hub for now also under 'cloud': the client over the vendor's web SDK comes with its own change,
-    // loaded there with a dynamic import() so that no local build fetches the SDK.
-    im: new LocalImClient({ hubUrl: config.imHubUrl }),
+    im: CLOUD ? new CloudImClient({ loadSdk: loadChatSdk }) : new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
-    // Like messaging: the client over the vendor's web SDK comes with its own change, behind a dynamic import().
-    rtc: new DeferredRtcClient(() =>
-      import('./rtc/LocalRtcClient').then(
-        ({ LocalRtcClient }) =>
-          new LocalRtcClient({ hubUrl: config.rtcHubUrl, media: () => globalThis.navigator?.mediaDevices }),
-      ),
+    rtc: new DeferredRtcClient(
+      CLOUD
+        ? () => import('./rtc/CloudRtcClient').then(({ CloudRtcClient }) => new CloudRtcClient(loadVideoSdk))
+        : () =>
+            import('./rtc/LocalRtcClient').then(
+              ({ LocalRtcClient }) =>
+                new LocalRtcClient({
+                  hubUrl: config.rtcHubUrl,
+                  media: () => globalThis.navigator?.mediaDevices,
+                }),
+            ),
     ),
     // The host app's native board view on a phone; in a browser the app draws a board of its own.
     whiteboard: config.services === 'cloud' ? new NativeWhiteboard() : new LocalWhiteboard(),

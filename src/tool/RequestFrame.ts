@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { isWrittenAsReal, markWrittenAsReal } from '../generated/json/base/json_text';
+import { copyWrittenAsReal } from '../generated/json/base/json_marks';
 import { debugPrint } from '../platform/diagnostics';
 import { HttpError } from '../platform/http';
 import type { BuildContext, PageBuilder } from '../platform/navigator/Navigator';
@@ -310,12 +310,15 @@ function setEntry(target: Answer, key: string, value: unknown): void {
 
 /** A separate copy of decoded JSON that keeps the marks of whole numbers written as reals. */
 function copyJson(value: unknown): unknown {
+  const copy = copyTree(value);
+  if (typeof value === 'object' && value !== null) copyWrittenAsReal(value, copy as object);
+  return copy;
+}
+
+function copyTree(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const copy: Answer = Array.isArray(value) ? ([] as unknown as Answer) : {};
-  for (const [key, entry] of Object.entries(value)) {
-    setEntry(copy, key, copyJson(entry));
-    if (isWrittenAsReal(value, key)) markWrittenAsReal(copy, key);
-  }
+  for (const [key, entry] of Object.entries(value)) setEntry(copy, key, copyTree(entry));
   return copy;
 }
 

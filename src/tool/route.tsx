@@ -1,12 +1,33 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from '../platform/navigator/Navigator';
 import { OrvoSplash } from '../page/home/OrvoSplash';
 import { PlaceholderPage } from '../page/PlaceholderPage';
 
-// Only the splash is in the first bundle; every other page is fetched when it is first opened, so the first
-// screen stays small. The navigator draws nothing for a page until its code has arrived.
+// Only the splash is in the first bundle; every other page is fetched when it is first opened (or, see
+// `preloadRoute`, just before), so the first screen stays small. The navigator draws nothing for a page until
+// its code has arrived.
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A failed fetch is tried again when the page is opened.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // The same props reach the page either way; React's lazy type only words them differently.
+  const Lazy = lazy(async () => ({ default: await start() })) as unknown as ComponentType<P>;
+  // Code fetched ahead is drawn with the route's first frame: a lazy page always waits once, and React holds
+  // back what a waiting page shows for a while.
+  function Page(props: P) {
+    // Chosen once: a page keeps its state for as long as it is shown.
+    const [shown] = useState(() => ({ page: loaded ?? Lazy }));
+    return createElement(shown.page, props);
+  }
+  return Object.assign(Page, { preload: () => void start().catch(() => undefined) });
 }
 
 const OrvoWebPageDisplay = lazyPage(() =>
@@ -64,7 +85,7 @@ const OrvoMyProblem = lazyPage(() =>
  * route arguments. A page still to be built stands here as a placeholder with its title.
  */
 export const RoutePath: RouteTable = {
-  '/': () => <OrvoSplash />,
+  '/': () => <OrvoSplash preloadRoute={preloadRoute} />,
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <OrvoLogin />,
   '/OrvoMyCoupon': () => <OrvoMyCoupon />,
@@ -87,3 +108,11 @@ export const RoutePath: RouteTable = {
   '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
   '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
 };
+
+/** The routes whose page's code can be fetched ahead: those the splash leaves to. */
+const PRELOADABLE = { '/OrvoLogin': OrvoLogin, '/OrvoPage': OrvoPage };
+
+/** Starts fetching the code of the page a route opens, so that it is there when the route is pushed. */
+export function preloadRoute(name: keyof typeof PRELOADABLE): void {
+  PRELOADABLE[name].preload();
+}

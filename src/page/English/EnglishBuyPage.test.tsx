@@ -191,24 +191,28 @@ describe('EnglishBuyPage: paying', () => {
     expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
   });
 
+  // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
   it.each([
-    ['paid', 2, '支付成功'],
-    ['cancelled', 0, '用户取消'],
-  ])('the cashier comes back here when %s, and a new tap builds a new order', async (_t, status, toast) => {
-    await openPage();
-    await pay();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
-    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
-    act(() => bed.fakes.lifecycle.simulateAppSwitch());
-    await settle();
-    await wait(3000);
-    expect(posts(STATUS_PATH)).toEqual([{ orderId: '100201', type: 'CLASSIN_NOR' }]);
-    expect(bed.fakes.toast.messages).toEqual([toast]);
-    expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
+    ['paid', 2, '支付成功', 1, 3000],
+    ['cancelled', 0, '用户取消', 5, 7000],
+  ])(
+    'the cashier comes back here when %s, and a new tap builds a new order',
+    async (_t, status, toast, asks, ms) => {
+      await openPage();
+      await pay();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
+      bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
+      act(() => bed.fakes.lifecycle.simulateAppSwitch());
+      await settle();
+      await wait(ms);
+      expect(posts(STATUS_PATH)).toEqual(Array(asks).fill({ orderId: '100201', type: 'CLASSIN_NOR' }));
+      expect(bed.fakes.toast.messages).toEqual([toast]);
+      expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
 
-    await pay();
-    expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
-  });
+      await pay();
+      expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
+    },
+  );
 
   it('leaves no listener or timer behind when it closes', async () => {
     const before = bus.listenerCount();

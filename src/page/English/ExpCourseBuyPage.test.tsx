@@ -201,18 +201,25 @@ describe('ExpCourseBuyPage', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
   it.each([
-    ['paid: back on the tab host', 2, ['/OrvoPage']],
-    ['cancelled: back on this page, where a new tap builds another order', 0, ['/OrvoPage', undefined]],
-  ])('at the cashier %s', async (_t, status, stack) => {
+    ['paid: back on the tab host', 2, ['/OrvoPage'], 1, 3000],
+    [
+      'cancelled: back on this page, where a new tap builds another order',
+      0,
+      ['/OrvoPage', undefined],
+      5,
+      7000,
+    ],
+  ])('at the cashier %s', async (_t, status, stack, asks, ms) => {
     await openPage();
     await tap('直接支付');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
     bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
     act(() => bed.fakes.lifecycle.simulateAppSwitch());
     await settle();
-    await wait(3000);
-    expect(posts(STATUS_PATH)).toEqual([{ orderId: '100301', type: 'CLASSIN_EXP' }]);
+    await wait(ms);
+    expect(posts(STATUS_PATH)).toEqual(Array(asks).fill({ orderId: '100301', type: 'CLASSIN_EXP' }));
     expect(stackOf(nav)).toEqual(stack);
     if (status !== 0) return;
     await tap('直接支付');

@@ -364,3 +364,40 @@ describe('the launch', () => {
     expect(bed.fakes.toast.messages).toEqual([]);
   });
 });
+
+describe('the page the launch leaves to', () => {
+  function launchPreloading(): string[] {
+    const preloaded: string[] = [];
+    const preloadRoute = (name: string) => void preloaded.push(name);
+    nav = renderApp(
+      { ...routes, '/': () => <OrvoSplash preloadRoute={preloadRoute} /> },
+      { initialRoute: '/' },
+    ).nav;
+    return preloaded;
+  }
+
+  it.each([
+    ['no token', undefined, '/OrvoLogin'],
+    ['a token', 'token-old', '/OrvoPage'],
+  ])('with %s stored, is fetched while the address is still being looked up', async (_, token, route) => {
+    await consentGiven(token);
+    answerDomain(never);
+    const preloaded = launchPreloading();
+    await wait();
+
+    expect(preloaded).toEqual([route]);
+    expect(stack()).toEqual(['/']);
+    expect(paths()).toEqual(['/domain/appDomain']);
+  });
+
+  it('is not fetched while the consent card waits, and is once "同意" is tapped', async () => {
+    answerDomain(never);
+    const preloaded = launchPreloading();
+    await wait();
+    expect(preloaded).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await wait();
+    expect(preloaded).toEqual(['/OrvoLogin']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import splashBack from '../../assets/images/Home/splash_back.svg';
 import { debugPrint } from '../../platform/diagnostics';
 import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
@@ -27,15 +27,24 @@ export const NO_NETWORK_TOAST = '无网络,请检测网络连接!';
 const LOGIN_ROUTE = '/OrvoLogin';
 const HOME_ROUTE = '/OrvoPage';
 
+export type SplashExit = typeof LOGIN_ROUTE | typeof HOME_ROUTE;
+
+export interface OrvoSplashProps {
+  /** Starts fetching the code of the page the splash is about to open. */
+  preloadRoute?: (name: SplashExit) => void;
+}
+
 /** The first page of every launch: the launch picture while consent, base address and sign-in are settled. */
-export function OrvoSplash() {
+export function OrvoSplash({ preloadRoute }: OrvoSplashProps) {
   const context = useBuildContext();
+  // Taken once, like the page: the launch runs with what it was started with.
+  const [preload] = useState(() => preloadRoute);
 
   useEffect(() => {
-    const state = new _OrvoSplash(context);
+    const state = new _OrvoSplash(context, preload);
     state.initState();
     return () => state.dispose();
-  }, [context]);
+  }, [context, preload]);
 
   return <img src={splashBack} alt="" draggable={false} style={pictureStyle} />;
 }
@@ -51,7 +60,10 @@ class _OrvoSplash {
   private listening = false;
   private ended = false;
 
-  constructor(private readonly context: BuildContext) {}
+  constructor(
+    private readonly context: BuildContext,
+    private readonly preloadRoute: ((name: SplashExit) => void) | undefined,
+  ) {}
 
   initState(): void {
     void this.checkConsent();
@@ -70,8 +82,9 @@ class _OrvoSplash {
         </ShowPrivacyProtocol>
       ),
       // The card waits for an answer: neither a tap beside it nor the back key closes it, which would leave
-      // the launch waiting for nothing.
-      { barrierDismissible: false, willPop: () => false },
+      // the launch waiting for nothing. It is the first launch's first screen, drawn at once: text faded in
+      // from transparent is never taken for the screen's largest paint.
+      { barrierDismissible: false, willPop: () => false, transition: 'none' },
     );
   };
 
@@ -89,6 +102,7 @@ class _OrvoSplash {
     // usable address, emits nothing, and the launch would otherwise stay on the splash for good.
     this.startTimer(LAUNCH_FALLBACK_MS, this.fallback);
     void getAppDomain_Post();
+    void this.preloadExit();
   };
 
   readonly tokenInit = (): void => {
@@ -118,14 +132,19 @@ class _OrvoSplash {
     else this.ShowPrivacyProtocolDialog();
   }
 
+  /**
+   * The stored token tells where the launch is most likely to end: its page's code is fetched meanwhile, beside
+   * the address lookup and the token refresh, so the page is there when the splash leaves.
+   */
+  private async preloadExit(): Promise<void> {
+    if (this.preloadRoute === undefined) return;
+    const token = await readStoredToken();
+    if (this.ended) return;
+    this.preloadRoute(token === null ? LOGIN_ROUTE : HOME_ROUTE);
+  }
+
   private async readToken(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await getString('token');
-    } catch {
-      // A value that is no text is no token.
-      token = null;
-    }
+    const token = await readStoredToken();
     if (this.ended) return;
     if (token === null) {
       this.leave(LOGIN_ROUTE);
@@ -171,7 +190,9 @@ class _OrvoSplash {
 
   private leave(routeName: string): void {
     this.end();
-    void this.context.navigator.pushNamedAndRemoveUntil(routeName, () => false);
+    // The page the launch ends on is drawn at once, as the first screen it is: a page faded in from
+    // transparent has no largest paint. The pages opened after it keep their transitions.
+    void this.context.navigator.pushNamedAndRemoveUntil(routeName, () => false, { transition: 'none' });
   }
 
   private end(): void {
@@ -192,6 +213,15 @@ class _OrvoSplash {
   private cancelTimer(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+}
+
+async function readStoredToken(): Promise<string | null> {
+  try {
+    return await getString('token');
+  } catch {
+    // A value that is no text is no token.
+    return null;
   }
 }
 

@@ -174,18 +174,21 @@ export function useWillPop(guard: WillPop): void {
   useEffect(() => navigator.addWillPop(route, () => guardRef.current()), [navigator, route]);
 }
 
-/** Opens a dialog route over the top route; settles with what it is popped with. */
+/**
+ * Opens a dialog route over the top route; settles with what it is popped with. It fades in and out unless its
+ * `transition` says otherwise.
+ */
 export function showDialog<T = unknown>(
   context: BuildContext | NavigatorState<PageBuilder>,
   builder: PageBuilder,
-  options?: { barrierDismissible?: boolean; willPop?: WillPop; name?: string },
+  options?: { barrierDismissible?: boolean; willPop?: WillPop; name?: string; transition?: RouteTransition },
 ): Promise<T | undefined> {
   const navigator = context instanceof NavigatorState ? context : context.navigator;
   return navigator.push<T>({
     kind: 'dialog',
     builder,
     name: options?.name,
-    transition: 'fade',
+    transition: options?.transition ?? 'fade',
     barrierDismissible: options?.barrierDismissible ?? true,
     willPop: options?.willPop,
   });

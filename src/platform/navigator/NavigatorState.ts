@@ -202,9 +202,9 @@ export class NavigatorState<B = unknown> {
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     until: string | RoutePredicate,
-    options?: { arguments?: unknown },
+    options?: { arguments?: unknown; transition?: RouteTransition },
   ): Promise<T | undefined> {
-    return this.pushRemovingUntil<T>(this.createNamed(name, options?.arguments), until);
+    return this.pushRemovingUntil<T>(this.createNamed(name, options?.arguments, options?.transition), until);
   }
 
   /** `pushNamedAndRemoveUntil` for a route built by the caller (a page without a name). */
@@ -264,8 +264,15 @@ export class NavigatorState<B = unknown> {
     return route.result as Promise<T | undefined>;
   }
 
-  private createNamed(name: string, args: unknown): StackRoute<B> {
-    return new StackRoute({ ...this.resolveNamed(name), name, arguments: args });
+  /** `transition`, when given, replaces the one the route table gives the name. */
+  private createNamed(name: string, args: unknown, transition?: RouteTransition): StackRoute<B> {
+    const resolved = this.resolveNamed(name);
+    return new StackRoute({
+      ...resolved,
+      transition: transition ?? resolved.transition,
+      name,
+      arguments: args,
+    });
   }
 
   /** `gone` top first: the order in which removal is reported. */

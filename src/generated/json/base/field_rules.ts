@@ -1,4 +1,12 @@
-import { isWrittenAsReal, markWrittenAsReal, unmarkWrittenAsReal, writtenAsRealKeys } from './json_text';
+import {
+  deferMarks,
+  hasUnscannedText,
+  isWrittenAsReal,
+  markWrittenAsReal,
+  ownWrittenAsRealKeys,
+  unmarkWrittenAsReal,
+  writtenAsRealKeys,
+} from './json_text';
 import { JsonConvert, registryLookups, runtimeTypeOf, type JsonMap, type RecordType } from './record_base';
 import { schemaOf, type CompiledField, type RecordClass, type RecordSchema } from './record_schema';
 
@@ -150,11 +158,14 @@ function readRecordList(schema: RecordSchema, field: CompiledField, value: unkno
 
 function readTexts(schema: RecordSchema, field: CompiledField, value: unknown): string[] {
   if (!Array.isArray(value)) throw new JsonConversionError(schema.typeName, field.key, 'an array', value);
-  const marks = writtenAsRealKeys(value);
   const list: string[] = [];
   for (let index = 0; index < value.length; index++) {
     const item: unknown = value[index];
-    list.push(typeof item === 'string' ? item : textForm(item, marks?.has(String(index)) ?? false));
+    list.push(
+      typeof item === 'string'
+        ? item
+        : textForm(item, typeof item === 'number' && isWrittenAsReal(value, index)),
+    );
   }
   return list;
 }
@@ -162,8 +173,12 @@ function readTexts(schema: RecordSchema, field: CompiledField, value: unknown): 
 function readUntypedList(schema: RecordSchema, field: CompiledField, value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new JsonConversionError(schema.typeName, field.key, 'an array', value);
   const list = value.slice() as unknown[];
-  const marks = writtenAsRealKeys(value);
-  if (marks !== undefined) for (const index of marks) markWrittenAsReal(list, index);
+  const copyMarks = () => {
+    const marks = writtenAsRealKeys(value);
+    if (marks !== undefined) for (const index of marks) markWrittenAsReal(list, index);
+  };
+  if (hasUnscannedText()) deferMarks(list, copyMarks);
+  else copyMarks();
   return list;
 }
 
@@ -171,72 +186,95 @@ function readUntypedList(schema: RecordSchema, field: CompiledField, value: unkn
 export function readFields<R extends JsonConvert>(schema: RecordSchema, record: R, json: JsonMap): R {
   const target = record as unknown as Record<string, unknown>;
   const fields = schema.fields;
-  const wholeReals = writtenAsRealKeys(json);
   // Marks left by an earlier fill must not outlive the values they were about.
-  const hadMarks = writtenAsRealKeys(record) !== undefined;
+  const hadMarks = ownWrittenAsRealKeys(record) !== undefined;
+  // While the answer's text is unscanned, how its whole numbers were written is asked only when a mark of the
+  // record is: most records are never written back nor shown as text.
+  const lazy = hasUnscannedText();
+  let wholeNumbers: CompiledField[] | undefined;
 
-  for (let index = 0; index < fields.length; index++) {
-    const field = fields[index]!;
-    const value = json[field.key];
-    if (value === undefined || value === null) {
-      // Lists are always assigned; every other kind keeps what it held.
-      if (field.kind === 'list of records' || field.kind === 'list of texts' || field.kind === 'untyped list')
-        target[field.name] = null;
-      continue;
-    }
-    switch (field.kind) {
-      case 'any':
-        target[field.name] = value;
-        if (typeof value === 'number')
-          noteWholeReal(record, field, wholeReals !== undefined && wholeReals.has(field.key), hadMarks);
-        break;
-      case 'text':
-        target[field.name] =
-          typeof value === 'string'
-            ? value
-            : textForm(value, wholeReals !== undefined && wholeReals.has(field.key));
-        break;
-      case 'integer':
-        target[field.name] = readInteger(schema, field, value);
-        break;
-      case 'real':
-        target[field.name] = readReal(schema, field, value);
-        break;
-      case 'number':
-        if (typeof value === 'number') {
+  try {
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index]!;
+      const value = json[field.key];
+      if (value === undefined || value === null) {
+        // Lists are always assigned; every other kind keeps what it held.
+        if (
+          field.kind === 'list of records' ||
+          field.kind === 'list of texts' ||
+          field.kind === 'untyped list'
+        )
+          target[field.name] = null;
+        continue;
+      }
+      switch (field.kind) {
+        case 'any':
           target[field.name] = value;
+          if (typeof value === 'number') {
+            if (lazy && Number.isInteger(value)) (wholeNumbers ??= []).push(field);
+            else noteWholeReal(record, field, isWrittenAsReal(json, field.key), hadMarks);
+          }
+          break;
+        case 'text':
+          target[field.name] =
+            typeof value === 'string'
+              ? value
+              : textForm(value, typeof value === 'number' && isWrittenAsReal(json, field.key));
+          break;
+        case 'integer':
+          target[field.name] = readInteger(schema, field, value);
+          break;
+        case 'real':
+          target[field.name] = readReal(schema, field, value);
+          break;
+        case 'number':
+          if (typeof value === 'number') {
+            target[field.name] = value;
+            if (lazy && Number.isInteger(value)) (wholeNumbers ??= []).push(field);
+            else noteWholeReal(record, field, isWrittenAsReal(json, field.key), hadMarks);
+          } else if (typeof value === 'string') {
+            const integer = parseIntegerText(value);
+            const number = integer ?? parseRealText(value);
+            target[field.name] = number;
+            noteWholeReal(
+              record,
+              field,
+              integer === null && number !== null && Number.isInteger(number),
+              hadMarks,
+            );
+          } else {
+            throw new JsonConversionError(schema.typeName, field.key, 'a number', value);
+          }
+          break;
+        case 'boolean':
+          if (typeof value !== 'boolean')
+            throw new JsonConversionError(schema.typeName, field.key, 'true or false', value);
+          target[field.name] = value;
+          break;
+        case 'record':
+          target[field.name] = readRecord(schema, field, value);
+          break;
+        case 'list of records':
+          target[field.name] = readRecordList(schema, field, value);
+          break;
+        case 'list of texts':
+          target[field.name] = readTexts(schema, field, value);
+          break;
+        case 'untyped list':
+          target[field.name] = readUntypedList(schema, field, value);
+          break;
+      }
+    }
+  } finally {
+    // Also after a misfit: the fields read before it keep their marks.
+    if (wholeNumbers !== undefined) {
+      const pending = wholeNumbers;
+      deferMarks(record, () => {
+        // By the place, not by what it holds now: the answer may have been changed since.
+        const wholeReals = writtenAsRealKeys(json);
+        for (const field of pending)
           noteWholeReal(record, field, wholeReals !== undefined && wholeReals.has(field.key), hadMarks);
-        } else if (typeof value === 'string') {
-          const integer = parseIntegerText(value);
-          const number = integer ?? parseRealText(value);
-          target[field.name] = number;
-          noteWholeReal(
-            record,
-            field,
-            integer === null && number !== null && Number.isInteger(number),
-            hadMarks,
-          );
-        } else {
-          throw new JsonConversionError(schema.typeName, field.key, 'a number', value);
-        }
-        break;
-      case 'boolean':
-        if (typeof value !== 'boolean')
-          throw new JsonConversionError(schema.typeName, field.key, 'true or false', value);
-        target[field.name] = value;
-        break;
-      case 'record':
-        target[field.name] = readRecord(schema, field, value);
-        break;
-      case 'list of records':
-        target[field.name] = readRecordList(schema, field, value);
-        break;
-      case 'list of texts':
-        target[field.name] = readTexts(schema, field, value);
-        break;
-      case 'untyped list':
-        target[field.name] = readUntypedList(schema, field, value);
-        break;
+      });
     }
   }
   return record;
@@ -258,7 +296,7 @@ function noteWholeReal(
 /** The to-JSON rules: every key of the schema in order, unset fields as null, nested records through toJson. */
 export function writeFields(schema: RecordSchema, record: JsonConvert): JsonMap {
   const source = record as unknown as Record<string, unknown>;
-  const marks = writtenAsRealKeys(record);
+  const marks = ownWrittenAsRealKeys(record);
   const json: JsonMap = { ...schema.unsetJson };
   for (const field of schema.fields) {
     const value = source[field.name] ?? null;
@@ -330,7 +368,7 @@ function fieldText(record: JsonConvert, field: CompiledField): string {
       return realText(value);
     case 'number':
     case 'any':
-      return numberText(value, isWrittenAsReal(record, field.name));
+      return numberText(value, ownWrittenAsRealKeys(record)?.has(field.name) === true);
     case 'integer':
     case 'text':
     case 'boolean':

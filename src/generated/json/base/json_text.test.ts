@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  copyWrittenAsReal,
+  deferMarks,
   isWrittenAsReal,
   markWrittenAsReal,
   parseJsonText,
@@ -72,5 +74,72 @@ describe('marks made in code', () => {
     unmarkWrittenAsReal(holder, 'price');
     expect(isWrittenAsReal(holder, 'price')).toBe(false);
     expect(writtenAsRealKeys(holder)).toBeUndefined();
+  });
+});
+
+describe('the scan left for the first question', () => {
+  it('marks every text decoded before it, whichever holder is asked about', () => {
+    const first = parseJsonText('{"x":1.0,"n":1}') as Tree;
+    const second = parseJsonText('{"y":[2.0,3]}') as { y: number[] };
+    expect([isWrittenAsReal(second.y, 0), isWrittenAsReal(second.y, 1)]).toEqual([true, false]);
+    expect([isWrittenAsReal(first, 'x'), isWrittenAsReal(first, 'n')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['before the original is scanned', false],
+    ['after the original is scanned', true],
+  ])('gives a copy the marks of its original %s', (_, scanFirst) => {
+    const original = parseJsonText('{"data":{"price":30.0,"list":[1,2.0]},"code":0}') as Tree;
+    if (scanFirst) writtenAsRealKeys(original);
+    const copy = structuredClone(original);
+    copyWrittenAsReal(original, copy);
+    const data = copy.data as { list: number[] };
+    expect(writtenAsRealKeys(data)).toEqual(new Set(['price']));
+    expect(writtenAsRealKeys(data.list)).toEqual(new Set(['1']));
+    expect(writtenAsRealKeys(copy)).toBeUndefined();
+    expect(writtenAsRealKeys(original.data as object)).toEqual(new Set(['price']));
+  });
+
+  it('gives a copy of a part of an unscanned answer the marks of that part', () => {
+    const original = parseJsonText('{"data":{"price":30.0,"list":[1,2.0]}}') as { data: Tree };
+    const copy = structuredClone(original.data);
+    copyWrittenAsReal(original.data, copy);
+    expect(writtenAsRealKeys(copy)).toEqual(new Set(['price']));
+    expect(writtenAsRealKeys(copy.list as object)).toEqual(new Set(['1']));
+  });
+
+  it('keeps a mark taken back before it', () => {
+    const value = parseJsonText('{"x":1.0,"z":3.0}') as Tree;
+    unmarkWrittenAsReal(value, 'x');
+    expect([isWrittenAsReal(value, 'x'), isWrittenAsReal(value, 'z')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a value replaced', (value: Tree) => (value.y = 7), [true, true]],
+    ['a key added', (value: Tree) => (value.w = 1), [true, true]],
+    ['a key added and a value replaced', (value: Tree) => ((value.w = 1), (value.y = 7)), [false, true]],
+  ])('marks as a scan at decoding would, after %s before it', (_, change, marks) => {
+    const value = parseJsonText('{"y":2.0,"z":3.0}') as Tree;
+    change(value);
+    expect([isWrittenAsReal(value, 'y'), isWrittenAsReal(value, 'z')]).toEqual(marks);
+  });
+
+  it('runs a deferred step once, before the holder is first asked about or changed', () => {
+    const asked = { a: 1 };
+    const changed = { a: 1 };
+    const steps: string[] = [];
+    deferMarks(asked, () => {
+      steps.push('asked');
+      markWrittenAsReal(asked, 'a');
+    });
+    deferMarks(changed, () => {
+      steps.push('changed');
+      markWrittenAsReal(changed, 'a');
+    });
+    expect(steps).toEqual([]);
+    expect([isWrittenAsReal(asked, 'a'), isWrittenAsReal(asked, 'a')]).toEqual([true, true]);
+    unmarkWrittenAsReal(changed, 'a');
+    expect(isWrittenAsReal(changed, 'a')).toBe(false);
+    expect(steps).toEqual(['asked', 'changed']);
   });
 });

@@ -1,0 +1,460 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  audioProfile,
+  CloudRtcClient,
+  enterFailureCode,
+  enterRoomConfig,
+  localRenderOption,
+  qosPreference,
+  rtcEventOf,
+  sdkLogLevel,
+  type VideoSdkModule,
+} from './CloudRtcClient';
+import { RTC_ROLE_ANCHOR, type RtcEnterParams, type RtcEvent, type RtcLogLevel } from './RtcClient';
+
+/*
+ * A stand-in for the vendor's module: its constants, and instances that record their calls, hold local tracks
+ * like the SDK does, and let the test raise the SDK's events.
+ */
+const sdkMock = vi.hoisted(() => {
+  const EVENT = {
+    ERROR: 'error',
+    AUTOPLAY_FAILED: 'autoplay-failed',
+    KICKED_OUT: 'kicked-out',
+    REMOTE_USER_ENTER: 'remote-user-enter',
+    REMOTE_USER_EXIT: 'remote-user-exit',
+    REMOTE_AUDIO_AVAILABLE: 'remote-audio-available',
+    REMOTE_AUDIO_UNAVAILABLE: 'remote-audio-unavailable',
+    REMOTE_VIDEO_AVAILABLE: 'remote-video-available',
+    REMOTE_VIDEO_UNAVAILABLE: 'remote-video-unavailable',
+    NETWORK_QUALITY: 'network-quality',
+  };
+  const TYPE = {
+    SCENE_RTC: 'rtc',
+    SCENE_LIVE: 'live',
+    ROLE_ANCHOR: 'anchor',
+    ROLE_AUDIENCE: 'audience',
+    STREAM_TYPE_MAIN: 'main',
+    QOS_PREFERENCE_SMOOTH: 'smooth',
+    QOS_PREFERENCE_CLEAR: 'clear',
+  };
+  type Handler = (payload: unknown) => void;
+
+  class Instance {
+    readonly calls: [string, ...unknown[]][] = [];
+    readonly handlers = new Map<string, Set<Handler>>();
+    /** The local tracks the SDK holds: started by startLocal*, ended by stopLocal*. */
+    readonly liveTracks = new Set<'audio' | 'video'>();
+    enterFailure: Error | null = null;
+    destroyed = false;
+
+    raise(name: string, payload?: unknown): void {
+      for (const handler of this.handlers.get(name) ?? []) handler(payload);
+    }
+    get handlerCount(): number {
+      return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
+    }
+    on(name: string, handler: Handler): void {
+      const set = this.handlers.get(name) ?? new Set();
+      set.add(handler);
+      this.handlers.set(name, set);
+    }
+    off(name: string, handler: Handler): void {
+      this.handlers.get(name)?.delete(handler);
+    }
+    private record(name: string, ...args: unknown[]): Promise<void> {
+      this.calls.push([name, ...args]);
+      return Promise.resolve();
+    }
+    enterRoom(config: unknown): Promise<void> {
+      this.calls.push(['enterRoom', config]);
+      return this.enterFailure !== null ? Promise.reject(this.enterFailure) : Promise.resolve();
+    }
+    exitRoom(): Promise<void> {
+      return this.record('exitRoom');
+    }
+    startLocalAudio(config: unknown): Promise<void> {
+      this.liveTracks.add('audio');
+      return this.record('startLocalAudio', config);
+    }
+    updateLocalAudio(config: unknown): Promise<void> {
+      return this.record('updateLocalAudio', config);
+    }
+    stopLocalAudio(): Promise<void> {
+      this.liveTracks.delete('audio');
+      return this.record('stopLocalAudio');
+    }
+    startLocalVideo(config: unknown): Promise<void> {
+      this.liveTracks.add('video');
+      return this.record('startLocalVideo', config);
+    }
+    updateLocalVideo(config: unknown): Promise<void> {
+      return this.record('updateLocalVideo', config);
+    }
+    stopLocalVideo(): Promise<void> {
+      this.liveTracks.delete('video');
+      return this.record('stopLocalVideo');
+    }
+    startRemoteVideo(config: unknown): Promise<void> {
+      return this.record('startRemoteVideo', config);
+    }
+    stopRemoteVideo(config: unknown): Promise<void> {
+      return this.record('stopRemoteVideo', config);
+    }
+    muteRemoteAudio(userId: string, mute: boolean): Promise<void> {
+      return this.record('muteRemoteAudio', userId, mute);
+    }
+    destroy(): void {
+      this.destroyed = true;
+      this.calls.push(['destroy']);
+    }
+  }
+
+  const created: Instance[] = [];
+  const logLevels: number[] = [];
+  const module = {
+    EVENT,
+    TYPE,
+    create: () => {
+      const instance = new Instance();
+      created.push(instance);
+      return instance;
+    },
+    setLogLevel: (level: number) => logLevels.push(level),
+  };
+  return { module, created, logLevels, EVENT, TYPE };
+});
+
+vi.mock('trtc-sdk-v5', () => ({ default: sdkMock.module }));
+
+const sdk = sdkMock.module as unknown as VideoSdkModule;
+
+async function loadSdk(): Promise<VideoSdkModule> {
+  const module = await import('trtc-sdk-v5');
+  return module.default as unknown as VideoSdkModule;
+}
+
+const enterParams: RtcEnterParams = {
+  sdkAppId: 1400000001,
+  userId: 'pupil-1',
+  userSig: 'sig-secret',
+  roomId: 12345,
+  role: RTC_ROLE_ANCHOR,
+  strRoomId: '',
+  streamId: '',
+  userDefineRecordId: '',
+  privateMapKey: '',
+  businessInfo: '',
+};
+
+function instance(index = -1) {
+  const found = sdkMock.created.at(index);
+  if (found === undefined) throw new Error('no SDK client was created');
+  return found;
+}
+
+async function session() {
+  const client = new CloudRtcClient(loadSdk);
+  const opened = await client.sharedInstance();
+  const events: RtcEvent[] = [];
+  opened.subscribe((event) => events.push(event));
+  return { client, session: opened, events, sdkClient: instance() };
+}
+
+beforeEach(() => {
+  sdkMock.created.length = 0;
+  sdkMock.logLevels.length = 0;
+});
+
+describe('the cloud video client', () => {
+  it('loads the SDK with the first session only, and gives every session an SDK client of its own', async () => {
+    const loader = vi.fn(loadSdk);
+    const client = new CloudRtcClient(loader);
+    expect(loader).not.toHaveBeenCalled();
+    const first = await client.sharedInstance();
+    const second = await client.sharedInstance();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(sdkMock.created).toHaveLength(2);
+
+    await first.destroy();
+    expect(instance(0).destroyed).toBe(true);
+    expect(instance(1).destroyed).toBe(false);
+    await second.destroy();
+  });
+
+  it('a failed SDK load fails the room that asked, and the next room loads again', async () => {
+    const loader = vi.fn<() => Promise<VideoSdkModule>>().mockRejectedValueOnce(new Error('offline'));
+    loader.mockImplementation(loadSdk);
+    const client = new CloudRtcClient(loader);
+    await expect(client.sharedInstance()).rejects.toThrow('offline');
+    await expect(client.sharedInstance()).resolves.toBeDefined();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('enters the numeric room as an anchor in the call scene, with the receiving mode asked before', async () => {
+    const { session: room, events, sdkClient } = await session();
+    await room.setDefaultStreamRecvMode(true, true);
+    await room.enterRoom(enterParams, 'videoCall');
+    expect(sdkClient.calls).toContainEqual([
+      'enterRoom',
+      {
+        sdkAppId: 1400000001,
+        userId: 'pupil-1',
+        userSig: 'sig-secret',
+        roomId: 12345,
+        role: 'anchor',
+        scene: 'rtc',
+        autoReceiveAudio: true,
+        autoReceiveVideo: true,
+      },
+    ]);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ type: 'enterRoom' });
+    expect((events[0] as { elapsedMs: number }).elapsedMs).toBeGreaterThan(0);
+  });
+
+  it('a refused entry reports a negative code, as the rooms expect', async () => {
+    const { session: room, events, sdkClient } = await session();
+    sdkClient.enterFailure = Object.assign(new Error('bad sig'), { code: 70004 });
+    await room.enterRoom(enterParams, 'videoCall');
+    expect(events).toEqual([{ type: 'enterRoom', elapsedMs: -70004 }]);
+  });
+
+  it('starts speech audio, the front camera into the given element, and remote views on the small stream', async () => {
+    const { session: room, events, sdkClient } = await session();
+    const local = document.createElement('div');
+    const remote = document.createElement('div');
+    await room.startLocalAudio('speech');
+    await room.setNetworkQosParam({ preference: 2, controlMode: 1 });
+    await room.startLocalPreview(true, local);
+    await room.startRemoteView('teacher-people-1', 'small', remote);
+
+    expect(sdkClient.calls).toContainEqual([
+      'startLocalAudio',
+      { mute: false, option: { profile: 'standard' } },
+    ]);
+    expect(sdkClient.calls).toContainEqual([
+      'startLocalVideo',
+      {
+        view: local,
+        mute: false,
+        option: {
+          useFrontCamera: true,
+          fillMode: 'cover',
+          mirror: true,
+          rotation: 0,
+          qosPreference: 'clear',
+        },
+      },
+    ]);
+    expect(sdkClient.calls).toContainEqual([
+      'startRemoteVideo',
+      {
+        userId: 'teacher-people-1',
+        streamType: 'main',
+        view: remote,
+        option: { small: true, fillMode: 'cover' },
+      },
+    ]);
+    expect(events).toContainEqual({ type: 'cameraReady' });
+  });
+
+  it('mutes local media, all remote audio, one remote user, and all remote video by stopping and restarting views', async () => {
+    const { session: room, sdkClient } = await session();
+    const remote = document.createElement('div');
+    await room.startLocalAudio('speech');
+    await room.startLocalPreview(true, document.createElement('div'));
+    await room.startRemoteView('teacher-people-1', 'small', remote);
+    sdkClient.calls.length = 0;
+
+    await room.muteLocalVideo(true);
+    await room.muteLocalAudio(true);
+    await room.muteAllRemoteAudio(true);
+    await room.muteRemoteAudio('pupil-mini-2', true);
+    await room.muteAllRemoteVideoStreams(true);
+    await room.muteAllRemoteVideoStreams(false);
+
+    expect(sdkClient.calls).toEqual([
+      ['updateLocalVideo', { mute: true }],
+      ['updateLocalAudio', { mute: true }],
+      ['muteRemoteAudio', '*', true],
+      ['muteRemoteAudio', 'pupil-mini-2', true],
+      ['stopRemoteVideo', { userId: 'teacher-people-1', streamType: 'main' }],
+      [
+        'startRemoteVideo',
+        {
+          userId: 'teacher-people-1',
+          streamType: 'main',
+          view: remote,
+          option: { small: true, fillMode: 'cover' },
+        },
+      ],
+    ]);
+  });
+
+  it('a view asked for while remote video is muted starts only when it is unmuted', async () => {
+    const { session: room, sdkClient } = await session();
+    await room.muteAllRemoteVideoStreams(true);
+    await room.startRemoteView('teacher-people-1', 'small', document.createElement('div'));
+    expect(sdkClient.calls.some(([name]) => name === 'startRemoteVideo')).toBe(false);
+    await room.muteAllRemoteVideoStreams(false);
+    expect(sdkClient.calls.filter(([name]) => name === 'startRemoteVideo')).toHaveLength(1);
+  });
+
+  it('turns the SDK events into ours and delivers nothing once destroyed', async () => {
+    const { session: room, events, sdkClient } = await session();
+    sdkClient.raise(sdkMock.EVENT.REMOTE_VIDEO_AVAILABLE, { userId: 'teacher-people-1', streamType: 'main' });
+    sdkClient.raise(sdkMock.EVENT.REMOTE_USER_EXIT, { userId: 'teacher-people-1', reason: 0 });
+    await room.destroy();
+    sdkClient.raise(sdkMock.EVENT.REMOTE_AUDIO_AVAILABLE, { userId: 'teacher-people-1' });
+    expect(events).toEqual([
+      { type: 'userVideoAvailable', userId: 'teacher-people-1', available: true },
+      { type: 'remoteUserLeave', userId: 'teacher-people-1', reason: 0 },
+    ]);
+  });
+
+  it('destroy leaves the room, ends the local tracks, removes its SDK listeners and destroys the SDK client', async () => {
+    const { session: room, sdkClient } = await session();
+    await room.startLocalAudio('speech');
+    await room.startLocalPreview(true, document.createElement('div'));
+    await room.enterRoom(enterParams, 'videoCall');
+
+    await room.destroy();
+    await room.destroy();
+    expect(sdkClient.liveTracks.size).toBe(0);
+    expect(sdkClient.handlerCount).toBe(0);
+    expect(sdkClient.calls.slice(-4)).toEqual([
+      ['exitRoom'],
+      ['stopLocalVideo'],
+      ['stopLocalAudio'],
+      ['destroy'],
+    ]);
+
+    await room.startLocalPreview(true, document.createElement('div'));
+    expect(sdkClient.liveTracks.size).toBe(0);
+  });
+
+  it('destroy still ends the tracks when leaving the room is refused', async () => {
+    const { session: room, sdkClient } = await session();
+    await room.startLocalAudio('speech');
+    sdkClient.exitRoom = () => Promise.reject(new Error('not in a room'));
+    await room.destroy();
+    expect(sdkClient.liveTracks.size).toBe(0);
+    expect(sdkClient.destroyed).toBe(true);
+  });
+
+  it('sets the vendor log level and never writes the signature to the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { session: room } = await session();
+    await room.setLogLevel('verbose');
+    await room.enterRoom(enterParams, 'videoCall');
+    await room.destroy();
+    expect(sdkMock.logLevels).toEqual([0]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('sig-secret');
+    log.mockRestore();
+  });
+});
+
+describe('mapping our calls and the SDK events', () => {
+  it.each<[RtcLogLevel, number]>([
+    ['verbose', 0],
+    ['debug', 1],
+    ['info', 2],
+    ['warning', 3],
+    ['error', 4],
+    ['none', 5],
+  ])('log level %s is %i', (level, number) => {
+    expect(sdkLogLevel(level)).toBe(number);
+  });
+
+  it.each([
+    ['speech', 'standard'],
+    ['default', 'standard'],
+    ['music', 'high'],
+  ] as const)('audio quality %s is the profile %s', (quality, profile) => {
+    expect(audioProfile(quality)).toBe(profile);
+  });
+
+  it('enters by the text id only without a numeric one, and as audience in the live scene when asked', () => {
+    const config = enterRoomConfig(
+      sdk,
+      { ...enterParams, roomId: 0, strRoomId: 'class-7', role: 21, privateMapKey: 'k' },
+      'live',
+      { audio: true, video: false },
+    );
+    expect(config).toMatchObject({
+      strRoomId: 'class-7',
+      role: 'audience',
+      scene: 'live',
+      privateMapKey: 'k',
+    });
+    expect(config).not.toHaveProperty('roomId');
+    expect(config.autoReceiveVideo).toBe(false);
+  });
+
+  it.each([
+    [Object.assign(new Error('x'), { code: 5501 }), -5501],
+    [Object.assign(new Error('x'), { code: -100 }), -100],
+    [new Error('no code'), -1],
+    ['odd', -1],
+  ])('a failed entry %# reports %i', (error, code) => {
+    expect(enterFailureCode(error)).toBe(code);
+  });
+
+  it.each([
+    [{ rotation: 0, fillMode: 0, mirrorType: 0 }, true, { fillMode: 'cover', mirror: true, rotation: 0 }],
+    [{ rotation: 0, fillMode: 0, mirrorType: 0 }, false, { fillMode: 'cover', mirror: false, rotation: 0 }],
+    [{ rotation: 1, fillMode: 1, mirrorType: 1 }, false, { fillMode: 'contain', mirror: true, rotation: 90 }],
+    [{ rotation: 3, fillMode: 0, mirrorType: 2 }, true, { fillMode: 'cover', mirror: false, rotation: 270 }],
+  ])('render parameters %j (front camera %s)', (params, front, option) => {
+    expect(localRenderOption(params, front)).toEqual(option);
+  });
+
+  it.each([
+    [1, 'smooth'],
+    [2, 'clear'],
+    [0, null],
+  ])('network preference %i', (preference, expected) => {
+    expect(qosPreference(sdk, { preference, controlMode: 1 })).toBe(expected);
+  });
+
+  it.each([
+    ['remote-user-enter', { userId: 'u' }, { type: 'remoteUserEnter', userId: 'u' }],
+    ['remote-user-exit', { userId: 'u' }, { type: 'remoteUserLeave', userId: 'u', reason: 0 }],
+    ['remote-user-exit', { userId: 'u', reason: 1 }, { type: 'remoteUserLeave', userId: 'u', reason: 1 }],
+    [
+      'remote-video-available',
+      { userId: 'u', streamType: 'main' },
+      { type: 'userVideoAvailable', userId: 'u', available: true },
+    ],
+    [
+      'remote-video-unavailable',
+      { userId: 'u', streamType: 'main' },
+      { type: 'userVideoAvailable', userId: 'u', available: false },
+    ],
+    ['remote-video-available', { userId: 'u', streamType: 'sub' }, null],
+    ['remote-audio-available', { userId: 'u' }, { type: 'userAudioAvailable', userId: 'u', available: true }],
+    [
+      'remote-audio-unavailable',
+      { userId: 'u' },
+      { type: 'userAudioAvailable', userId: 'u', available: false },
+    ],
+    [
+      'error',
+      Object.assign(new Error('camera busy'), { code: 5302 }),
+      { type: 'error', code: 5302, message: 'camera busy' },
+    ],
+    ['autoplay-failed', { userId: 'u' }, { type: 'warning', code: 0, message: 'autoplay-failed' }],
+    ['kicked-out', { reason: 'kick' }, { type: 'exitRoom', reason: 1 }],
+    ['kicked-out', { reason: 'room_disband' }, { type: 'exitRoom', reason: 2 }],
+    [
+      'network-quality',
+      { uplinkNetworkQuality: 1, downlinkNetworkQuality: 3 },
+      { type: 'networkQuality', quality: 3 },
+    ],
+    ['remote-user-enter', {}, null],
+    ['statistics', {}, null],
+  ])('%s %j', (name, payload, event) => {
+    expect(rtcEventOf(sdk, name, payload)).toEqual(event);
+  });
+});
