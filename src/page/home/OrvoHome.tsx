@@ -29,7 +29,7 @@ import {
   show,
   type Answer,
 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
@@ -115,10 +115,6 @@ function converted<T>(convert: () => T | null): T | null {
 function readToken(): Promise<string | null> {
   // A token stored as a flag is no token.
   return getString('token').catch(() => null);
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 /**
@@ -312,7 +308,7 @@ export class _MyOrvoHome {
     if (this.gateRunning) return;
     this.gateRunning = true;
     try {
-      const agreed = await getBool('agreeCameraPermission').catch(() => null);
+      const agreed = await readFlag('agreeCameraPermission');
       if (!this.attached) return;
       if (agreed === true) await this.clickSureEvent();
       else this.ShowRequestPermissionDialog();

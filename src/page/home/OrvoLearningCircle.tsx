@@ -15,7 +15,7 @@ import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialo
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getLearnList_Post, respack } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getBool, getString, storeFlag } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
 
 export const LIVE_ROOM_ROUTE = '/OrvoVideoClassroom';
@@ -280,10 +280,6 @@ function clockOn(now: Date, text: string | null | undefined): number | null {
   if (parts === null) return null;
   const [hour = 0, minute = 0, second = 0] = parts;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second, 0).getTime();
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 const styles = {

@@ -15,7 +15,7 @@ import {
   respack,
   symmetryGenerate,
 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { isObject } from '../../platform/jsonValue';
 
 /** How long the launch may wait for the back end before it gives up and opens the sign-in page. */
@@ -117,7 +117,7 @@ class _OrvoSplash {
     if (first === null) {
       debugPrint('第一次进入APP ****** ');
       this.ShowPrivacyProtocolDialog();
-      saveBool('firstTimeEnterApp', true).catch(() => debugPrint('保存失败: firstTimeEnterApp'));
+      storeFlag('firstTimeEnterApp', true);
       return;
     }
     const agreed = await readFlag('agreePrivacyProtocol');
@@ -221,16 +221,6 @@ async function readStoredToken(): Promise<string | null> {
     return await getString('token');
   } catch {
     // A value that is no text is no token.
-    return null;
-  }
-}
-
-/** A stored flag; one that cannot be read as a flag counts as never answered. */
-async function readFlag(key: string): Promise<boolean | null> {
-  try {
-    return await getBool(key);
-  } catch {
-    debugPrint(`读取失败: ${key}`);
     return null;
   }
 }

@@ -9,7 +9,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { ResPack, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import type { CropViewState } from './HeadImageCropView';
 
 export interface CropHeadImageProps {
@@ -178,19 +178,6 @@ async function askPhotosPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A flag stored as something else counts as not agreed. */
-export async function readFlag(key: string): Promise<boolean | null> {
-  try {
-    return await getBool(key);
-  } catch {
-    return null;
-  }
-}
-
-export function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 const styles = {

@@ -7,7 +7,7 @@ import { Api } from '../Api';
 import { CusTipTwoBtnsDialog } from '../custom_widget/CusTipTwoBtnsDialog';
 import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
-import { getBool, getString, removeString, saveBool } from '../SharedData';
+import { getBool, getString, removeString, storeFlag } from '../SharedData';
 import { isObject } from '../../platform/jsonValue';
 
 export type IMUserInfoValue = string | number | null;
@@ -77,10 +77,6 @@ function parseJson(data: string): { value: unknown } | null {
   } catch {
     return null;
   }
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 /**

@@ -1,9 +1,8 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { config } from '../../config';
-import { debugPrint } from '../../platform/diagnostics';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../GlobalUtils';
-import { saveBool } from '../SharedData';
+import { storeFlag } from '../SharedData';
 
 export const PRIVACY_PROTOCOL_TITLE = '服务协议与隐私条款';
 export const AGREE_LABEL = '同意';
@@ -119,7 +118,7 @@ function PrivacyProtocolCard({
 
 /** Started, not waited for: the next launch reads it from the settings store. */
 function storeAnswer(agreed: boolean): void {
-  saveBool('agreePrivacyProtocol', agreed).catch(() => debugPrint('保存失败: agreePrivacyProtocol'));
+  storeFlag('agreePrivacyProtocol', agreed);
 }
 
 const styles = {
