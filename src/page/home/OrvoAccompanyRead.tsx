@@ -10,7 +10,7 @@ import { showDialog, useBuildContext, type BuildContext } from '../../platform/n
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM } from '../../tool/base/BaseIM';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { openConfirmDialog, showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
@@ -263,24 +263,12 @@ export function OrvoAccompanyRead(props: OrvoAccompanyReadProps) {
   };
 
   const ShowRequestPermissionDialog = () => {
-    void showDialog(
-      context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={ALBUM_EXPLANATION}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void clickSureEventAsync()}
-          onLater={() => {
-            services().toast.show(ALBUM_LATER_TOAST);
-            storeAlbumFlag(false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(context, {
+      explanation: ALBUM_EXPLANATION,
+      laterToast: ALBUM_LATER_TOAST,
+      refusedFlags: [ALBUM_FLAG],
+      onAgree: () => void clickSureEventAsync(),
+    });
   };
 
   const _openGallery = async () => {

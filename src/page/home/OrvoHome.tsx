@@ -17,7 +17,7 @@ import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM, refuseLessonPermissions, type IMUserInfoValue } from '../../tool/base/BaseIM';
 import { activityDialogDialog } from '../../tool/custom_widget/CusActivityDialog';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
@@ -318,25 +318,12 @@ export class _MyOrvoHome {
   }
 
   ShowRequestPermissionDialog(): void {
-    void showDialog(
-      this.context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={PERMISSION_EXPLANATION}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void this.clickSureEvent()}
-          onLater={() => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag('agreeCameraPermission', false);
-            storeFlag('agreeRecordingPermission', false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(this.context, {
+      explanation: PERMISSION_EXPLANATION,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: ['agreeCameraPermission', 'agreeRecordingPermission'],
+      onAgree: () => void this.clickSureEvent(),
+    });
   }
 
   /** Camera and microphone in one request; with both the ask page opens, and the tab reloads when it closes. */

@@ -25,7 +25,7 @@ import { showDialog, useBuildContext, type BuildContext } from '../../platform/n
 import { services } from '../../platform/services';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { Api } from '../../tool/Api';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getPromoCode_Post, getUserData_Post, respack, subscribe } from '../../tool/Request';
@@ -400,24 +400,12 @@ export class _MyOrvotMy {
   /** The explanation before the source is used; "下次再说" remembers the refusal of that source only. */
   ShowRequestPermissionDialog(text: string, kind: PermissionKind): void {
     if (!this.attached) return;
-    void showDialog(
-      this.context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={text}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void (kind === 0 ? this.clickCameraEventAsync() : this.clickAlbumEventAsync())}
-          onLater={() => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag(kind === 0 ? CAMERA_PERMISSION_FLAG : ALBUM_PERMISSION_FLAG, false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(this.context, {
+      explanation: text,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: [kind === 0 ? CAMERA_PERMISSION_FLAG : ALBUM_PERMISSION_FLAG],
+      onAgree: () => void (kind === 0 ? this.clickCameraEventAsync() : this.clickAlbumEventAsync()),
+    });
   }
 
   clickCameraEventAsync(): Promise<void> {

@@ -2,9 +2,9 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useRef, type CSSProperties } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
@@ -86,29 +86,17 @@ function ShowRequestPermissionDialog(
   view: CropViewState | null,
   guard: InFlight,
 ): void {
-  void showDialog(
-    context,
-    () => (
-      <CusTipTwoBtnsDialog
-        title="提示"
-        content={PHOTO_FILE_EXPLANATION}
-        agreeText="同意"
-        laterText="下次再说"
-        flag
-        onAgree={() => {
-          // Stored true as soon as the system has been asked, then again as the system answers.
-          void guard.run(new ResPack(), () =>
-            clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true)),
-          );
-        }}
-        onLater={() => {
-          services().toast.show(PERMISSION_LATER_TOAST);
-          storeFlag(PHOTO_FILE_PERMISSION_FLAG, false);
-        }}
-      />
-    ),
-    { barrierDismissible: false },
-  );
+  void askWithExplanation(context, {
+    explanation: PHOTO_FILE_EXPLANATION,
+    laterToast: PERMISSION_LATER_TOAST,
+    refusedFlags: [PHOTO_FILE_PERMISSION_FLAG],
+    onAgree: () => {
+      // Stored true as soon as the system has been asked, then again as the system answers.
+      void guard.run(new ResPack(), () =>
+        clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true)),
+      );
+    },
+  });
 }
 
 /**

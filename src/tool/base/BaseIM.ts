@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImClient, ImClientEvent, ImMessage, ImSender } from '../../platform/im/ImClient';
-import { navigatorKey, showDialog } from '../../platform/navigator/Navigator';
+import { navigatorKey } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../Api';
-import { CusTipTwoBtnsDialog } from '../custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../custom_widget/askWithExplanation';
 import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
 import { getBool, getString, removeString, storeFlag } from '../SharedData';
@@ -336,28 +335,12 @@ export class BaseIM {
   static async ShowRequestPermissionDialogs(lesson: LessonStartMessage): Promise<void> {
     const navigator = navigatorKey.currentState;
     if (navigator === null) return;
-    const answered: { request: Promise<void> | null } = { request: null };
-    await showDialog(
-      navigator,
-      () =>
-        createElement(CusTipTwoBtnsDialog, {
-          title: '提示',
-          content: PERMISSION_EXPLANATION,
-          agreeText: '同意',
-          laterText: '下次再说',
-          flag: true,
-          onAgree: () => {
-            answered.request = BaseIM.clickSureEvents(lesson);
-          },
-          onLater: () => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag('agreeCameraPermission', false);
-            storeFlag('agreeRecordingPermission', false);
-          },
-        }),
-      { barrierDismissible: false },
-    );
-    if (answered.request !== null) await answered.request;
+    await askWithExplanation(navigator, {
+      explanation: PERMISSION_EXPLANATION,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: ['agreeCameraPermission', 'agreeRecordingPermission'],
+      onAgree: () => BaseIM.clickSureEvents(lesson),
+    });
   }
 
   /** The system request for camera, microphone and photos; with camera and microphone the lesson opens. */
