@@ -81,6 +81,7 @@ export const getIndexConfigMZK_Post = operation({
   body: ['groupId'],
   overlay: {},
   check: 'returnCodeHandle',
+  extra: announceDelivery,
   event: 'getMZKLiveRoom',
 });
 
@@ -93,6 +94,7 @@ export const getJoinRoomTime_Post = operation({
   header: 'token',
   body: ['roomId'],
   check: 'none',
+  extra: announceDelivery,
   event: ['getJoinRoomTime', 'getJoinRoomTimeOneToOne'],
   emitWhen: { paramIs: ['type', 'stop'] },
   payload: 'answer',

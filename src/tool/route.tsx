@@ -76,6 +76,9 @@ const EnglishCourseDetailPage = lazyPage(() =>
 const OrvoOneToOneClass = lazyPage(() =>
   import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
 );
+const OrvoVideoClassroom = lazyPage(() =>
+  import('../page/video/OrvoVideoClassroom').then((module) => module.OrvoVideoClassroom),
+);
 const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
 const OrvoMyProblem = lazyPage(() =>
   import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
@@ -99,7 +102,7 @@ export const RoutePath: RouteTable = {
   '/OrvoConfirmOrder': () => <OrvoConfirmOrder />,
   '/OrvoJoinClass': () => <OrvoJoinClass />,
   '/OrvoTimeWithdraw': () => <OrvoTimeWithdraw />,
-  '/OrvoVideoClassroom': () => <PlaceholderPage title="进入课堂" />,
+  '/OrvoVideoClassroom': () => <OrvoVideoClassroom />,
   '/OrvoDiscount': () => <OrvoDiscount token="" />,
   '/OrvoBuyCoursesMain': () => <BuyCoursesMain />,
   '/OrvoAccompanyRead': () => <OrvoAccompanyRead id="" />,

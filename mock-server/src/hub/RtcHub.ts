@@ -117,6 +117,13 @@ export class RtcHub {
     this.pushToRoom(roomId, { op: 'videoAvailable', userId, available });
   }
 
+  setVirtualAudio(roomId: number, userId: string, available: boolean): void {
+    const user = this.virtualUsers.get(roomId)?.get(userId);
+    if (user === undefined) return;
+    user.audio = available;
+    this.pushToRoom(roomId, { op: 'audioAvailable', userId, available });
+  }
+
   removeVirtualUser(roomId: number, userId: string, reason = 0): void {
     const room = this.virtualUsers.get(roomId);
     const user = room?.get(userId);
@@ -222,6 +229,11 @@ export class RtcHub {
       if (user.video) {
         connection.socket.send(
           JSON.stringify({ op: 'videoAvailable', userId: user.userId, available: true }),
+        );
+      }
+      if (user.audio) {
+        connection.socket.send(
+          JSON.stringify({ op: 'audioAvailable', userId: user.userId, available: true }),
         );
       }
     }

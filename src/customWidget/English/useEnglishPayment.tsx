@@ -5,9 +5,10 @@ import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entit
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
+import { openSignIn } from '../../tool/signIn';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import { LOGIN_ROUTE, payOrderEnglish_Post, respack, type ResPack } from '../../tool/Request';
+import { payOrderEnglish_Post, respack, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { NO_PAY_CHANNEL_ID, NO_PAY_CHANNEL_TEXT, PayProcessingPage } from '../HomeSecond/PayChoiceWidget';
 
@@ -113,7 +114,7 @@ export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
       settled();
       if (!alive.current) return;
       if (stored === null && fixedRoad.signInFirst) {
-        void context.navigator.pushNamed(LOGIN_ROUTE);
+        void openSignIn(context);
         return;
       }
       token.current = stored;

@@ -39,6 +39,7 @@ import {
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
+import { openSignIn } from '../../tool/signIn';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getOrderEnglishDetails_Post, payOrderEnglish_Post, respack, subscribe } from '../../tool/Request';
@@ -102,7 +103,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
       (stored) => {
         if (!alive) return;
         if (Strutils.isEmpty(stored)) {
-          void context.navigator.pushNamed('/OrvoLogin');
+          void openSignIn(context);
           return;
         }
         token.current = stored;

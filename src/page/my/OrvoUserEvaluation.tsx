@@ -10,6 +10,7 @@ import { SelectEvaluationMZKEntity } from '../../Model/UserModel/select_evaluati
 import { SelectEvaluationQHKEntity } from '../../Model/UserModel/select_evaluation_q_h_k_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
+import { openSignIn } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
@@ -226,7 +227,7 @@ export function OrvoUserEvaluation() {
       const stored = await getString('token');
       if (!mounted) return;
       if (Strutils.isEmpty(stored)) {
-        void context.navigator.pushNamed('/OrvoLogin');
+        void openSignIn(context);
         return;
       }
       token.current = stored;

@@ -36,6 +36,7 @@ import {
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
+import { openSignIn } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
@@ -97,7 +98,7 @@ export function BcMain({ orderId }: { orderId: string }) {
       (stored) => {
         if (!alive.current) return;
         if (Strutils.isEmpty(stored)) {
-          void context.navigator.pushNamed('/OrvoLogin');
+          void openSignIn(context);
           return;
         }
         token.current = stored;

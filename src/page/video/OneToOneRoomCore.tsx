@@ -517,7 +517,7 @@ function BoardView({ room, params }: { room: OneToOneRoomCore; params: BoardCrea
   return <div ref={host} data-board-host="" style={styles.boardHost} />;
 }
 
-function RemoteVideo({ session, userId }: { session: RtcSession; userId: string }) {
+export function RemoteVideo({ session, userId }: { session: RtcSession; userId: string }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
@@ -528,7 +528,7 @@ function RemoteVideo({ session, userId }: { session: RtcSession; userId: string 
   return <div ref={host} data-remote-user={userId} style={styles.fill} />;
 }
 
-function LocalVideo({ session }: { session: RtcSession }) {
+export function LocalVideo({ session }: { session: RtcSession }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
@@ -580,7 +580,7 @@ function RoundButton(props: {
 }
 
 /** The bottom sheet of a picture's source, above a gap of 16. */
-function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
+export function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   const row = (source: ImageSource, icon: ReactNode, label: string) => (
     <button type="button" style={styles.sheetRow} onClick={() => onPick(source)}>
       {icon}

@@ -1,0 +1,655 @@
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { IndexConfigEntity, type IndexConfigData } from '../../Model/LiveRoom/index_config_entity';
+import { debugPrint } from '../../platform/diagnostics';
+import type { ImMessage } from '../../platform/im/ImClient';
+import type { ImageSource } from '../../platform/media';
+import { showDialog, type BuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
+import type { Route } from '../../platform/navigator/NavigatorState';
+import { RTC_ROLE_ANCHOR, type RtcEvent, type RtcSession } from '../../platform/rtc/RtcClient';
+import { services } from '../../platform/services';
+import { Api } from '../../tool/Api';
+import { BaseIM, CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE } from '../../tool/base/BaseIM';
+import { openConfirmDialog, rootNavigator } from '../../tool/custom_widget/oveRallClass';
+import { ImageUtils } from '../../tool/ImageUtils';
+import type { InFlight } from '../../tool/inFlight';
+import { bus } from '../../tool/Orvoevent_bus';
+import {
+  getIndexConfigMZK_Post,
+  getOneToOneInfo,
+  judgeOldProblems,
+  LOGIN_ROUTE,
+  respack,
+  show,
+  UPLOAD_IMAGE_PATH,
+  uploadImageBase64,
+  voidProblem,
+  type Answer,
+} from '../../tool/Request';
+import { getString } from '../../tool/SharedData';
+import { ClassTimeHeartbeat, requestTransport, type HeartbeatTransport } from './ClassTimeHeartbeat';
+import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
+import { LessonPayloads } from './ImCustomPayload';
+import {
+  ImageSourceSheet,
+  isTeacherId,
+  JOIN_GROUP_MESSAGE,
+  nextRemoteViews,
+  type RemoteViewEntry,
+} from './OneToOneRoomCore';
+
+export const LOADING_TITLE = '初始化中';
+export const NO_TEACHER_TEXT = '当前没有老师在线!';
+export const JOIN_FAILED_TITLE = '进入房间失败';
+/** Joining a group one is already in. */
+const ALREADY_MEMBER = 10013;
+
+/** What the room's screen shows; the room changes it through `redraw`. */
+export interface ClassroomView {
+  /** The room itself, from its opening on. */
+  room: VideoClassroom | null;
+  session: RtcSession | null;
+  teachers: readonly string[];
+  chatLines: readonly string[];
+  checking: boolean;
+  moduleShown: boolean;
+  noticeShown: boolean;
+  questionImage: string;
+  oldQuestionImage: string;
+  typeName: string;
+  problemGroup: string;
+  cardTypeId: string;
+}
+
+export const EMPTY_CLASSROOM_VIEW: ClassroomView = {
+  room: null,
+  session: null,
+  teachers: [],
+  chatLines: [],
+  checking: false,
+  moduleShown: false,
+  noticeShown: false,
+  questionImage: '',
+  oldQuestionImage: '',
+  typeName: '',
+  problemGroup: '',
+  cardTypeId: '',
+};
+
+export interface VideoClassroomOptions {
+  context: BuildContext;
+  args: unknown;
+  redraw: (change: (view: ClassroomView) => ClassroomView) => void;
+  /** The guard of the room's configuration request. */
+  config: InFlight;
+  /** The guard of the question picture's upload. */
+  upload: InFlight;
+  /** For tests: the heartbeat's way to the back end. */
+  heartbeatTransport?: HeartbeatTransport;
+  now?: () => number;
+}
+
+/**
+ * The group live room's work apart from its view: the video session, the class group, the configuration, the
+ * heartbeat, the chat, the raised hand, the question flow and the hand-over to a one-to-one. Everything it takes
+ * it gives back when it closes, whatever closed it; after that nothing of it acts any more.
+ */
+export class VideoClassroom {
+  readonly roomId: string;
+  private readonly context: BuildContext;
+  private readonly redrawView: VideoClassroomOptions['redraw'];
+  private readonly configGuard: InFlight;
+  private readonly upload: InFlight;
+  private readonly heartbeat: ClassTimeHeartbeat;
+  private readonly now: () => number;
+  private closed = false;
+  private session: RtcSession | null = null;
+  private sessionReady: Promise<RtcSession | null> = Promise.resolve(null);
+  private instanceHeld = true;
+  private stopRtcEvents: (() => void) | null = null;
+  private giveBackWakeLock: (() => void) | null = null;
+  private readonly closers: (() => void)[] = [];
+  private teacherViews: readonly RemoteViewEntry[] = [];
+  private readonly mutedUsers: string[] = [];
+  /** Who has written in this class's group: the teachers who may take the pupil into a one-to-one. */
+  private readonly classSenders = new Set<string>();
+  private configuration: IndexConfigData | null = null;
+  private groupId = '';
+  /** The room's own "初始化中" overlay while it is up; an overlay of another page is never the room's to close. */
+  private overlay: Route<PageBuilder> | null = null;
+  private handingOver = false;
+  private sending = false;
+  private voiding = false;
+  private checking = false;
+  private oldQuestionId = '';
+  private chatLines: string[] = [];
+
+  constructor(options: VideoClassroomOptions) {
+    this.context = options.context;
+    this.redrawView = options.redraw;
+    this.configGuard = options.config;
+    this.upload = options.upload;
+    this.now = options.now ?? Date.now;
+    const args = options.args;
+    const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
+    this.roomId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+    this.heartbeat = new ClassTimeHeartbeat({
+      roomId: this.roomId,
+      transport: options.heartbeatTransport ?? requestTransport(options.context, 'getJoinRoomTime'),
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The class group's id from the configuration; "" before it or when it has none. */
+  get classGroupId(): string {
+    return this.groupId;
+  }
+
+  /** For tests: the audio of these users is kept muted, in the order they were heard. */
+  get mutedUserIds(): readonly string[] {
+    return this.mutedUsers;
+  }
+
+  /** The opening, in this order: screen, video client, configuration, heartbeat, listeners. */
+  open(): void {
+    this.giveBackWakeLock = services().wakeLock.hold();
+    this.redraw({});
+    this.sessionReady = this.iniRoom();
+    void this.getRoomId();
+    this.heartbeat.start();
+    this.listen('getMZKLiveRoom', this.onConfiguration);
+    this.listen('video', this.onChat);
+    this.listen('muZhiKePushOneToOne', this.onLessonStart);
+    // The sign-in page opening above the room (a lost session) ends the class.
+    const { navigator, route } = this.context;
+    this.closers.push(
+      navigator.subscribe(() => {
+        const index = navigator.routes.indexOf(route);
+        if (index < 0) return;
+        if (navigator.routes.slice(index + 1).some((above) => above.name === LOGIN_ROUTE)) this.leaveRoom();
+      }),
+    );
+  }
+
+  private async iniRoom(): Promise<RtcSession | null> {
+    const session = await services().rtc.sharedInstance();
+    if (this.closed) {
+      void session.destroy();
+      return null;
+    }
+    this.session = session;
+    const stop = session.subscribe((event) => {
+      if (!this.closed) this.onRtcListener(event);
+    });
+    this.stopRtcEvents = stop;
+    await session.setLogLevel('none');
+    await session.startLocalAudio('speech');
+    if (this.closed) return null;
+    await session.setDefaultStreamRecvMode(true, true);
+    if (this.closed) return null;
+    this.redraw({ session });
+    return session;
+  }
+
+  private async getRoomId(): Promise<void> {
+    // The page is in the tree first.
+    await Promise.resolve();
+    if (this.closed) return;
+    const navigator = rootNavigator(this.context);
+    const shown = show.show(this.context, {
+      title: LOADING_TITLE,
+      returnPage: 1,
+      waitingTime: 10,
+      timeOutEvent: () => this.onLoadingTimeOut(),
+    });
+    this.overlay = shown ? (navigator?.routes.at(-1) ?? null) : null;
+    const token = await getString('token').catch(() => null);
+    if (this.closed || token === null) return;
+    respack.url = Api.index;
+    respack.params = { token, groupId: this.roomId };
+    respack.context = this.context;
+    void this.configGuard.run(respack, getIndexConfigMZK_Post)?.catch(() => undefined);
+  }
+
+  /** No configuration in time: the notice, whose "确定" leaves the room; the back key closes only the notice. */
+  private onLoadingTimeOut(): void {
+    this.overlay = null;
+    if (this.closed) return;
+    const dialog = openConfirmDialog(this.context, NO_TEACHER_TEXT, {
+      aler_B: '确定',
+      isReturn: true,
+      confirmCallBback: () => {
+        const { navigator } = this.context;
+        if (dialog?.isActive) navigator.removeRoute(dialog);
+        this.leaveRoom();
+      },
+    });
+  }
+
+  private readonly onConfiguration = (answer: unknown): void => {
+    if (this.closed || !this.configGuard.owns()) return;
+    let entity: IndexConfigEntity | null;
+    try {
+      entity = JsonConvert.fromJsonAsT(IndexConfigEntity, answer);
+    } catch {
+      debugPrint('课堂配置解析失败');
+      return;
+    }
+    const data = entity?.data ?? null;
+    if (data === null) return;
+    this.configuration = data;
+    this.groupId = data.imConfig?.groupId ?? '';
+    const group = data.zenuGroup ?? null;
+    this.redraw({
+      typeName: data.typeName ?? '',
+      problemGroup: splicingGroupInfo(group ?? {}, this.now()),
+      cardTypeId: group?.id === undefined || group.id === null ? '' : String(group.id),
+    });
+    BaseIM.IMUserInfo.groupId = this.groupId;
+    BaseIM.IMUserInfo.classRoomId = this.roomId;
+    void this.enterRoom(data);
+    void BaseIM.initIM();
+    void this.addroom();
+    this.listen('APPRun', this.onAppRun);
+    this.listen('network', this.onNetwork);
+  };
+
+  private async enterRoom(data: IndexConfigData): Promise<void> {
+    const session = await this.sessionReady;
+    if (session === null || this.closed || !this.instanceHeld) return;
+    await session.enterRoom(
+      {
+        sdkAppId: wholeNumber(data.sdkAppId),
+        userId: data.userId ?? '',
+        userSig: data.userSig ?? '',
+        roomId: wholeNumber(this.roomId),
+        role: RTC_ROLE_ANCHOR,
+        strRoomId: '',
+        streamId: '',
+        userDefineRecordId: '',
+        privateMapKey: '',
+        businessInfo: '',
+      },
+      'videoCall',
+    );
+  }
+
+  /** Joins the class group; anything but joined (0, or already a member) shows the failure and leaves. */
+  private async addroom(): Promise<void> {
+    const result = await BaseIM.manager.joinGroup(this.groupId, JOIN_GROUP_MESSAGE);
+    debugPrint('加入群组', result.code);
+    if (this.closed || result.code === 0 || result.code === ALREADY_MEMBER) return;
+    await showDialog(
+      this.context,
+      (dialog) => (
+        <JoinFailedDialog
+          onConfirm={() => {
+            if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    if (!this.closed) this.context.navigator.popUntil(TAB_HOST_ROUTE);
+  }
+
+  private removeRoom(): void {
+    void BaseIM.manager.quitGroup(this.groupId).then(
+      (result) => debugPrint('退出群组', result.code),
+      () => undefined,
+    );
+  }
+
+  onRtcListener(event: RtcEvent): void {
+    debugPrint('音视频事件', event.type);
+    switch (event.type) {
+      case 'userVideoAvailable': {
+        if (!isTeacherId(event.userId)) return;
+        this.teacherViews = nextRemoteViews(this.teacherViews, event.userId, event.available);
+        this.redraw({ teachers: this.teacherViews.map((entry) => entry.userId) });
+        if (event.available) this.closeOverlay();
+        return;
+      }
+      case 'userAudioAvailable':
+        if (!event.userId.includes('mini')) return;
+        this.mutedUsers.push(event.userId);
+        void this.session?.muteRemoteAudio(event.userId, true);
+        return;
+      case 'warning':
+        void this.session?.setNetworkQosParam({ preference: 1, controlMode: 1 });
+        return;
+      case 'enterRoom':
+      case 'exitRoom':
+      case 'remoteUserEnter':
+      case 'remoteUserLeave':
+      case 'error':
+      case 'networkQuality':
+      case 'cameraReady':
+        return;
+    }
+  }
+
+  private readonly onAppRun = (value: unknown): void => {
+    if (this.closed) return;
+    const resumed = value === true;
+    this.heartbeat.onAppRun(resumed);
+    this.muteLocalVideoAndAllRemoteVideo(!resumed);
+  };
+
+  private readonly onNetwork = (value: unknown): void => {
+    if (!this.closed) this.muteLocalVideoAndAllRemoteVideo(value !== true);
+  };
+
+  /** Muted and out of the group in the background or without a connection; back in, the "mini" users muted again. */
+  muteLocalVideoAndAllRemoteVideo(mute: boolean): void {
+    const session = this.instanceHeld ? this.session : null;
+    if (session !== null) {
+      void session.muteLocalVideo(mute);
+      void session.muteLocalAudio(mute);
+      void session.muteAllRemoteVideoStreams(mute);
+      void session.muteAllRemoteAudio(mute);
+    }
+    if (mute) {
+      this.removeRoom();
+      return;
+    }
+    void this.addroom();
+    for (const userId of this.mutedUsers) void session?.muteRemoteAudio(userId, true);
+  }
+
+  // ---- the hand-over to a one-to-one ------------------------------------------------------------------------
+
+  /** Only a teacher of this class may take the pupil out of it. */
+  private readonly onLessonStart = (value: unknown): void => {
+    if (this.closed || this.handingOver) return;
+    const sender = BaseIM.forwardedFrom()?.sender.userID;
+    if (sender === undefined || !this.classSenders.has(sender)) {
+      debugPrint('一对一消息不是本班老师发的,已忽略');
+      return;
+    }
+    if (typeof value !== 'object' || value === null) return;
+    void this.pushOneToOne({ ...(value as Record<string, unknown>) });
+  };
+
+  private async pushOneToOne(lesson: Record<string, unknown>): Promise<void> {
+    this.handingOver = true;
+    await this.destoryRoom();
+    if (this.closed) return;
+    services()
+      .orientation.lockLandscape()
+      .catch(() => debugPrint('横屏设置失败'));
+    lesson.classRoomId = this.roomId;
+    void this.context.navigator.pushNamedAndRemoveUntil(CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE, {
+      arguments: lesson,
+    });
+  }
+
+  /** Leaves the video room and ends the session with every track, once. */
+  private async destoryRoom(): Promise<void> {
+    if (!this.instanceHeld) return;
+    this.instanceHeld = false;
+    this.stopRtcEvents?.();
+    this.stopRtcEvents = null;
+    const session = this.session ?? (await this.sessionReady);
+    this.session = null;
+    if (session === null) return;
+    await session.exitRoom().catch(() => undefined);
+    await session.destroy().catch(() => undefined);
+  }
+
+  // ---- chat and raised hand ---------------------------------------------------------------------------------
+
+  /** A chat line counts only from this class's own group. */
+  private readonly onChat = (value: unknown): void => {
+    if (this.closed || this.groupId === '' || !BaseIM.forwardedFromGroup(this.groupId)) return;
+    const message = value as ImMessage;
+    if (message.kind !== 'groupText') return;
+    if (message.sender !== null) this.classSenders.add(message.sender.userID);
+    this.appendLine(chatLine(message.sender?.nickName, message.text));
+  };
+
+  private appendLine(line: string): void {
+    this.chatLines = [...this.chatLines, line];
+    this.redraw({ chatLines: this.chatLines });
+  }
+
+  /** Sends the typed text through the word filter; true when it went out (the input is then emptied). */
+  async clickSendOut(typed: string): Promise<boolean> {
+    if (typed === '' || this.sending || this.closed) return false;
+    this.sending = true;
+    try {
+      const token = await getString('token').catch(() => null);
+      if (this.closed) return false;
+      respack.url = Api.filterSensitiveWords;
+      respack.params = { token, msg: typed };
+      let answer: Answer;
+      try {
+        answer = await getOneToOneInfo(respack);
+      } catch {
+        return false;
+      }
+      if (this.closed) return false;
+      const data = answer.data;
+      const filtered =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).message : undefined;
+      const text =
+        answer.code === 0 && answer.success === true && typeof filtered === 'string' ? filtered : typed;
+      return await this.sendOutSuccess(text);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendOutSuccess(text: string): Promise<boolean> {
+    const result = await BaseIM.manager.sendGroupText(this.groupId, text, 'high');
+    if (this.closed || result.code !== 0) return false;
+    const sent = result.message;
+    this.appendLine(chatLine(sent?.sender?.nickName, sent !== null && 'text' in sent ? sent.text : text));
+    return true;
+  }
+
+  /** A raised hand: one message to the class group at every tap. */
+  sendAMessageToTheTeacher(): void {
+    if (this.closed) return;
+    void BaseIM.manager
+      .sendGroupCustom(this.groupId, { data: LessonPayloads.hand(), description: '', extension: '' }, 'high')
+      .then((result) => debugPrint('举手', result.code));
+  }
+
+  // ---- questions --------------------------------------------------------------------------------------------
+
+  /** "提问": an open old question shows the notice, otherwise the photo sheet; one check at a time. */
+  async judgeWhetherThereAreOldProblems(): Promise<void> {
+    if (this.checking || this.closed) return;
+    this.checking = true;
+    this.redraw({ checking: true });
+    const token = await getString('token').catch(() => null);
+    respack.url = Api.containsOldProblem;
+    respack.params = { token };
+    let answer: Answer | null;
+    try {
+      answer = this.closed ? null : await judgeOldProblems(respack);
+    } catch {
+      answer = null;
+    }
+    this.checking = false;
+    this.redraw({ checking: false });
+    if (answer === null || this.closed) return;
+    const data = answer.data;
+    const problem =
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).problem : undefined;
+    if (problem === null || problem === undefined || typeof problem !== 'object') {
+      this.openPhotoSheet();
+      return;
+    }
+    const old = problem as Record<string, unknown>;
+    this.oldQuestionId = typeof old.id === 'number' || typeof old.id === 'string' ? String(old.id) : '';
+    this.redraw({
+      oldQuestionImage: typeof old.problemImg === 'string' ? old.problemImg : '',
+      moduleShown: false,
+      noticeShown: true,
+    });
+  }
+
+  /** "提交新问题": the old question is given up, then a new picture is asked for. */
+  async reSubmitQuestions(): Promise<void> {
+    if (this.voiding || this.closed) return;
+    this.voiding = true;
+    try {
+      const token = await getString('token').catch(() => null);
+      if (this.closed) return;
+      respack.url = Api.invalidProblem;
+      respack.params = { token, problemId: this.oldQuestionId };
+      let answer: Answer | null;
+      try {
+        answer = await voidProblem(respack);
+      } catch {
+        answer = null;
+      }
+      if (answer?.code !== 0 || this.closed) return;
+      this.redraw({ noticeShown: false });
+      this.openPhotoSheet();
+    } finally {
+      this.voiding = false;
+    }
+  }
+
+  keepWaiting(): void {
+    this.redraw({ noticeShown: false });
+  }
+
+  /** The question was answered (whatever its code): the module goes, the picture stays for now. */
+  questionAnswered(): void {
+    this.redraw({ moduleShown: false });
+  }
+
+  questionCancelled(): void {
+    this.redraw({ moduleShown: false, questionImage: '' });
+  }
+
+  private openPhotoSheet(): void {
+    if (this.closed) return;
+    void showDialog(this.context, (sheet) => (
+      <ImageSourceSheet
+        onPick={(source) => {
+          if (sheet.route.isActive) sheet.navigator.removeRoute(sheet.route);
+          void this.photoStep(source);
+        }}
+      />
+    ));
+  }
+
+  /** The same for the camera ("拍照") and the album ("相册"): pick, upload, then the question module. */
+  async photoStep(source: ImageSource): Promise<void> {
+    let picked: Blob | null;
+    try {
+      picked = await services().media.pickImage(source);
+    } catch {
+      picked = null;
+    }
+    if (picked === null || this.closed || this.upload.busy) return;
+    const base64File = await ImageUtils.getImageByGallery(picked);
+    const token = await getString('token').catch(() => null);
+    if (this.closed || this.upload.busy) return;
+    respack.url = UPLOAD_IMAGE_PATH;
+    respack.params = { token, base64File };
+    respack.context = this.context;
+    let answer: Answer | null;
+    try {
+      answer = await this.upload.run(respack, uploadImageBase64);
+    } catch {
+      return;
+    }
+    if (answer === null || this.closed) return;
+    const data = answer.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const src = (data as Record<string, unknown>).src;
+    this.redraw({ noticeShown: false, moduleShown: true, questionImage: typeof src === 'string' ? src : '' });
+  }
+
+  // ---- leaving ----------------------------------------------------------------------------------------------
+
+  /** The app bar's back arrow: back to the tab host. */
+  backToTabHost(): void {
+    if (!this.closed) this.context.navigator.popUntil(TAB_HOST_ROUTE);
+  }
+
+  private leaveRoom(): void {
+    const { navigator, route } = this.context;
+    if (route.isActive) navigator.removeRoute(route);
+  }
+
+  /**
+   * Everything the room took, given back whatever removed it: its wake-lock hold, its video session with every
+   * track, its group, its listeners, its heartbeat and its overlay. Safe to call twice.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.giveBackWakeLock?.();
+    this.giveBackWakeLock = null;
+    void this.destoryRoom();
+    if (this.groupId !== '') this.removeRoom();
+    // A newer room may have written its own group since.
+    if (BaseIM.IMUserInfo.groupId === this.groupId) BaseIM.IMUserInfo.groupId = null;
+    for (const close of this.closers.splice(0)) close();
+    this.heartbeat.dispose();
+    this.closeOverlay();
+  }
+
+  private closeOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay?.isActive) rootNavigator(this.context)?.removeRoute(overlay);
+  }
+
+  /** A bus listener of this room, removed (only this one) when the room closes. */
+  private listen(event: string, callback: (value: unknown) => void): void {
+    bus.on(event, callback);
+    this.closers.push(() => bus.off(event, callback));
+  }
+
+  private redraw(change: Partial<ClassroomView>): void {
+    if (this.closed) return;
+    this.redrawView((view) => ({ ...view, ...change, room: this }));
+  }
+
+  /** For tests: the configuration as it arrived. */
+  get config(): IndexConfigData | null {
+    return this.configuration;
+  }
+}
+
+function JoinFailedDialog({ onConfirm }: { onConfirm: () => void }) {
+  return (
+    <div style={dialogStyle}>
+      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 500, color: '#333333' }}>
+        {JOIN_FAILED_TITLE}
+      </h2>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" onClick={onConfirm} style={dialogButton}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const dialogStyle = {
+  width: 'min(80vw, 300px)',
+  boxSizing: 'border-box',
+  padding: '20px 24px 12px',
+  borderRadius: 8,
+  background: '#FFFFFF',
+} as const;
+
+const dialogButton = {
+  minWidth: 64,
+  padding: '8px 12px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: 15,
+  color: '#000000',
+} as const;
