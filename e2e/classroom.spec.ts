@@ -6,6 +6,7 @@ import {
   imOnline,
   MOCK_URL,
   resetMock,
+  routeOf,
   SEED_TOKEN,
   solidPng,
   storeSettings,
@@ -18,7 +19,6 @@ test.use(FAKE_CAMERA_AND_MICROPHONE);
 const ROOM = '/OrvoVideoClassroom';
 const IN_CLASS = '小学_三年级-英语';
 const PICTURE = solidPng(48, 32, [40, 120, 230]);
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function getJson<T>(request: APIRequestContext, path: string): Promise<T> {
   return (await (await request.get(`${MOCK_URL}${path}`)).json()) as T;
