@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import topBack from '../../assets/images/english/topback.svg';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { StudyCard, USAGE_NOTES, type StudyCardProps } from '../../customWidget/StudyCard';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { LearnListEntity, type LearnListDataZenuGroupList } from '../../Model/LearnModel/learn_list_entity';

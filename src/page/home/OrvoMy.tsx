@@ -38,6 +38,7 @@ import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
 import { countOf, isObject, textOf } from '../../platform/jsonValue';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { whenShown } from '../../tool/whenShown';
 
 /** The destinations of the user centre's entries. */
@@ -82,8 +83,6 @@ export const ALBUM_EXPLANATION =
   '相册和存储权限将用于您在上传头像时选择相册中的图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 
 const PROBLEM_ROUTE = '/OrvoMyProblem';
-/** The pull-to-refresh indicator ends this long after the reload started, whatever the answers do. */
-const REFRESH_INDICATOR_MS = 1000;
 const TAB_EVENTS = ['getUserData', 'getPromoCode', 'refreshMainPage', 'uploadHeadImage'] as const;
 
 /** Explanation dialog kinds: the camera or the album. */
@@ -250,7 +249,7 @@ export class _MyOrvotMy {
   /** The address uploaded last, shown once the back end has confirmed it as the head image. */
   pendingHeadImgUrl = '';
   private attached = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pull = new TimedRefresh();
 
   constructor(
     private readonly context: BuildContext,
@@ -276,8 +275,7 @@ export class _MyOrvotMy {
 
   private detach(): void {
     this.attached = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.pull.dispose();
   }
 
   /** Loading: the user record with a token (the sign-in page without), then the promotion code either way. */
@@ -301,13 +299,7 @@ export class _MyOrvotMy {
   /** Pull-to-refresh: loads again and ends the indicator a second later. */
   refresh(): Promise<void> {
     void this.tokenInit();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, REFRESH_INDICATOR_MS);
-      this.timers.add(timer);
-    });
+    return this.pull.hold().then(() => undefined);
   }
 
   onUserData(payload: unknown): void {

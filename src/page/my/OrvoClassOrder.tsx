@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { CardTYPE, OrvoCard } from '../../customWidget/My/OrvoCard';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MylProblemMZKEntity } from '../../Model/UserModel/myl_problem_m_z_k_entity';
 import { MylProblemQHKEntity } from '../../Model/UserModel/myl_problem_q_h_k_entity';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MyReportEntity, type MyReportData } from '../../Model/UserModel/my_report_entity';
 import { debugPrint } from '../../platform/diagnostics';
