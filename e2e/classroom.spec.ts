@@ -4,7 +4,9 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  mediaTrackStates,
   MOCK_URL,
+  recordMediaTracks,
   resetMock,
   routeOf,
   SEED_TOKEN,
@@ -27,36 +29,17 @@ async function getJson<T>(request: APIRequestContext, path: string): Promise<T> 
 const classEvents = async (request: APIRequestContext) =>
   (await getJson<{ event: string }[]>(request, '/__control/class/log')).map((entry) => entry.event);
 
-async function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
-      (track) => track.readyState,
-    ),
-  );
-}
-
 async function expectEveryTrackEnded(page: Page): Promise<void> {
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 }
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
-  // Every camera and microphone track the app is handed, to see that leaving ends them all.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const tracks: MediaStreamTrack[] = [];
-    Object.assign(window, { __mediaTracks: tracks });
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await recordMediaTracks(page);
 });
 
 /** From the learning circle into the class in session, past its rules. */

@@ -150,6 +150,30 @@ export async function screenshotWhenStill(page: Page, path: string): Promise<voi
   await page.screenshot({ path });
 }
 
+/** Keeps every camera and microphone track the app is handed, so a test can see that leaving a room ends them all. */
+export async function recordMediaTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { __mediaTracks: tracks });
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** The states of the tracks kept by `recordMediaTracks`, oldest first. */
+export async function mediaTrackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
+      (track) => track.readyState,
+    ),
+  );
+}
+
 /** The last SMS code the mock-server "sent" to a phone, waiting a little for the request to arrive. */
 export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {

@@ -4,8 +4,10 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  mediaTrackStates,
   MOCK_URL,
   readSetting,
+  recordMediaTracks,
   resetMock,
   routeOf,
   SEED_TOKEN,
@@ -44,18 +46,7 @@ test.beforeEach(async ({ page, request }) => {
   await teacherDelay(request, null);
   await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
-  // Every camera and microphone track the app is handed, to see that leaving ends them all.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const tracks: MediaStreamTrack[] = [];
-    Object.assign(window, { __mediaTracks: tracks });
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await recordMediaTracks(page);
 });
 
 /** Signs in from the stored token, asks a question through the back end and lets its teacher take it. */
@@ -77,14 +68,6 @@ async function intoTheLesson(page: Page, request: APIRequestContext): Promise<nu
   expect(match.delivered).toBe(1);
   await expect(routeOf(page, ROOM)).toBeVisible();
   return match.roomId;
-}
-
-async function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
-      (track) => track.readyState,
-    ),
-  );
 }
 
 /** Non-white pixels of the board, to see that the teacher's strokes arrived. */
@@ -143,9 +126,9 @@ test('a matched lesson runs with the teacher, a picture, a trip to the backgroun
     await request.get(`${MOCK_URL}/__control/lesson/evaluations`)
   ).json()) as unknown;
   expect(evaluations).toMatchObject([{ comProStatus: '1', stuComStatus: '3', stuComment: '讲得很清楚' }]);
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 });
 
 test('hanging up leaves the room and ends every track', async ({ page, request }) => {
@@ -159,9 +142,9 @@ test('hanging up leaves the room and ends every track', async ({ page, request }
   await dialog.getByRole('button', { name: '确定' }).click();
 
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 });
 
 test("a second lesson start replaces the room and ends the first room's tracks", async ({
@@ -170,7 +153,7 @@ test("a second lesson start replaces the room and ends the first room's tracks",
 }) => {
   await intoTheLesson(page, request);
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
-  const first = (await trackStates(page)).length;
+  const first = (await mediaTrackStates(page)).length;
 
   await request.post(`${MOCK_URL}/__control/im/send`, {
     data: {
@@ -181,7 +164,7 @@ test("a second lesson start replaces the room and ends the first room's tracks",
   });
   await expect(page.locator(`[data-route="${ROOM}"]`)).toHaveCount(1);
   await expect
-    .poll(async () => (await trackStates(page)).slice(0, first))
+    .poll(async () => (await mediaTrackStates(page)).slice(0, first))
     .toEqual(Array(first).fill('ended'));
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
 });
