@@ -1,11 +1,11 @@
-import { config } from '../config';
-import { debugPrint } from '../platform/diagnostics';
-import { services } from '../platform/services';
-import { announceDelivery } from './inFlight';
+import { config } from '../../config';
+import { debugPrint } from '../../platform/diagnostics';
+import { services } from '../../platform/services';
+import { announceDelivery } from '../inFlight';
 import { dataOf, operation, ResPack, setServerIp, type Answer, type AnswerCall } from './RequestFrame';
 import { plainText } from './RequestSigning';
-import { saveString } from './SharedData';
-import { isObject } from '../platform/jsonValue';
+import { saveString } from '../SharedData';
+import { isObject } from '../../platform/jsonValue';
 
 /*
  * The launch chain (base address, server time, signed token refresh) and the sign-in and account operations.
