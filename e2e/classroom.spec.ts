@@ -145,11 +145,16 @@ test("the teacher's one-to-one takes the pupil out of the class and ends every t
   // The teacher has spoken in the class group: he is one of its teachers.
   await expect(room.getByRole('log', { name: '聊天' })).toContainText('欢迎');
 
+  const classTracks = (await mediaTrackStates(page)).length;
+  expect(classTracks).toBeGreaterThan(0);
   const taken = await request.post(`${MOCK_URL}/__control/class/one-to-one`, { data: {} });
   const { taken: pupils } = (await taken.json()) as { taken: { roomId: number }[] };
   await expect(routeOf(page, '/OrvoClassOfOneToOne')).toBeVisible();
   await expect(routeOf(page, ROOM)).toHaveCount(0);
-  await expectEveryTrackEnded(page);
+  // The class's own tracks; the one-to-one takes the camera and the microphone afresh.
+  await expect
+    .poll(async () => (await mediaTrackStates(page)).slice(0, classTracks))
+    .toEqual(Array(classTracks).fill('ended'));
   expect(await page.evaluate(() => location.hash)).toBe('#/OrvoClassOfOneToOne');
   expect(pupils).toHaveLength(1);
 });

@@ -18,8 +18,7 @@ async function openTimePage(page: Page): Promise<void> {
   const details = topPage(page);
   await expect(details.getByRole('heading', { name: '课程详情' })).toBeVisible();
   await expect(details.getByLabel('价格')).toHaveText('￥99.0 ￥199.0');
-
-  await screenshotWhenStill(page, '/tmp/i26/course-details.png');
+  await screenshotWhenStill(page, test.info().outputPath('course-details.png'));
   await details.getByRole('button', { name: '课程表' }).click();
   await expect(topPage(page).getByText('课程表——25min')).toBeVisible();
   await expect(topPage(page).getByRole('tab')).toHaveCount(7);
@@ -39,7 +38,7 @@ test('two slots on different days reach the order page; a full slot cannot be ch
   await timePage.getByRole('tab', { name: '周二' }).click();
   await timePage.getByRole('button', { name: '14:00-14:25' }).click();
   await expect(timePage.getByRole('button', { name: '14:00-14:25' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/i26/course-time.png' });
+  await page.screenshot({ path: test.info().outputPath('course-time.png') });
 
   const [table] = await mockRequests(request, '/app/classInTeacherTime/selectdata');
   expect(table?.body).toEqual({ minutes: 25, weekId: [1, 2, 3, 4, 5, 6, 7] });
@@ -79,8 +78,7 @@ test('a regular course with two slots and the trial course, both paid by the mes
   await expect(dates.filter({ hasText: '周二' })).toContainText('14:00-14:25');
   await expect(orderPage.getByRole('group', { name: '合计' })).toContainText('￥99.0共省￥100.0');
   await expect(orderPage.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-
-  await screenshotWhenStill(page, '/tmp/i26/english-buy.png');
+  await screenshotWhenStill(page, test.info().outputPath('english-buy.png'));
 
   await orderPage.getByRole('button', { name: '确定支付 >' }).click();
   await payOnMessengerSheet(page, '￥99.00');
@@ -101,14 +99,12 @@ test('a regular course with two slots and the trial course, both paid by the mes
     .click();
   const trialPage = topPage(page);
   await expect(trialPage.getByText('剩余36位')).toBeVisible();
-
-  await screenshotWhenStill(page, '/tmp/i26/trial-details.png');
+  await screenshotWhenStill(page, test.info().outputPath('trial-details.png'));
   await trialPage.getByRole('button', { name: '立即购买 >' }).click();
   const trialOrder = topPage(page);
   await expect(trialOrder.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(trialOrder.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-
-  await screenshotWhenStill(page, '/tmp/i26/trial-buy.png');
+  await screenshotWhenStill(page, test.info().outputPath('trial-buy.png'));
   await trialOrder.getByRole('button', { name: '直接支付' }).click();
   await payOnMessengerSheet(page, '￥9.90');
   await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -128,5 +124,5 @@ test('a regular course with two slots and the trial course, both paid by the mes
   await expect(cards.nth(0)).toContainText('已完成');
   await expect(cards.nth(1)).toContainText('绘本阅读启蒙·12课时');
   await expect(cards.nth(1)).toContainText('已完成');
-  await page.screenshot({ path: '/tmp/i26/english-orders.png' });
+  await page.screenshot({ path: test.info().outputPath('english-orders.png') });
 });

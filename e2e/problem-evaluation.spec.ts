@@ -84,3 +84,30 @@ test('a solved question plays its replay, is evaluated, and opens evaluated from
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: testInfo.outputPath('evaluation-read-only.png') });
 });
+
+test('an accompany-reading question plays its replay and opens its stored evaluation read-only', async ({
+  page,
+  request,
+}, testInfo) => {
+  const list = routeOf(page, '/OrvoMyProblem');
+  await list.getByRole('tab', { name: '沐知课' }).click();
+  await list.getByRole('button', { name: '小学_三年级-语文' }).last().click();
+  const details = routeOf(page, 'OrvoMyProblemInfoPage');
+  await expect(details.getByText('“一会儿……一会儿……”怎么造句？')).toBeVisible();
+  const player = details.getByLabel('问题回放视频');
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.duration)).toBeGreaterThan(2);
+  await expect(player).toHaveJSProperty('paused', true);
+
+  await details.getByRole('button', { name: '评价', exact: true }).click();
+  const evaluation = evaluationPage(page);
+  await expect(evaluation.getByText('刘思琪')).toBeVisible();
+  await expect(evaluation.getByRole('button', { name: '听懂了', pressed: true })).toBeVisible();
+  await expect(evaluation.getByRole('button', { name: '好评', pressed: true })).toBeVisible();
+  await expect(evaluation.getByRole('textbox', { name: '您的建议' })).toHaveValue('刘老师举的例子很好懂。');
+  await expect(evaluation.getByRole('button', { name: '提交' })).toHaveCount(0);
+  // The details page hands this line's id on as the number the record holds.
+  const [loaded] = await mockRequests(request, '/app/zenuProblem/selectProblemById');
+  expect(loaded!.body).toEqual({ id: 1301 });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: testInfo.outputPath('evaluation-accompany-reading.png') });
+});

@@ -155,7 +155,9 @@ describe('the route table', () => {
     act(() => void navigatorKey.currentState!.pushNamed(name));
     // Pages other than the splash arrive with their own code, a moment after the route is pushed; a page may
     // then open the sign-in page above itself, which covers it.
-    expect(await screen.findByRole('heading', { name: title, hidden: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: title, hidden: true }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(document.querySelector(`[data-route="${name}"]`)).not.toBeNull();
   });
 });

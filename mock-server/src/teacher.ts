@@ -29,6 +29,8 @@ export interface LessonLogEntry {
 
 interface Lesson {
   roomId: number;
+  /** The line of the question: a tutoring question is solved when its lesson ends. */
+  line: 'QHK' | 'MZK';
   problemId: number;
   teacher: Teacher;
   pupil: User;
@@ -68,9 +70,19 @@ const DRAWING: [number, number][][] = [
   ],
 ];
 
+/** A lesson announced before the pupil's video client comes: a teacher takes a class's pupil into a one-to-one. */
+export interface ExpectedLesson {
+  roomId: number;
+  line: 'QHK' | 'MZK';
+  problemId: number;
+  teacher: Teacher;
+  pupil: User;
+}
+
 export class LessonTeacher {
   lengthMs: number;
   private readonly lessons = new Map<number, Lesson>();
+  private readonly expected = new Map<number, ExpectedLesson>();
   private readonly log: LessonLogEntry[] = [];
   private watcher: NodeJS.Timeout | null = null;
   private imLogSeq = 0;
@@ -104,9 +116,15 @@ export class LessonTeacher {
     return ended;
   }
 
+  /** The teacher will be in `roomId` when the pupil's video client enters it (once). */
+  expectLesson(lesson: ExpectedLesson): void {
+    this.expected.set(lesson.roomId, lesson);
+  }
+
   stop(): void {
     for (const lesson of this.lessons.values()) this.clearTimers(lesson);
     this.lessons.clear();
+    this.expected.clear();
     if (this.watcher !== null) clearInterval(this.watcher);
     this.watcher = null;
   }
@@ -123,9 +141,21 @@ export class LessonTeacher {
       if (!existing.ended) this.record(event.roomId, 'pupilBack');
       return;
     }
+    const expected = this.expected.get(event.roomId);
+    if (expected !== undefined && expected.pupil.imUserId === event.userId) {
+      this.expected.delete(event.roomId);
+      this.begin(expected);
+      return;
+    }
     const found = this.lessonOf(event.userId);
     if (found === null) return;
-    this.begin(event.roomId, found.question, found.teacher, found.pupil);
+    this.begin({
+      roomId: event.roomId,
+      line: 'QHK',
+      problemId: found.question.id,
+      teacher: found.teacher,
+      pupil: found.pupil,
+    });
   }
 
   /** The pupil's question a teacher has taken and not finished: the latest one. */
@@ -142,10 +172,11 @@ export class LessonTeacher {
     return taken === undefined || teacher === undefined ? null : { question: taken, teacher, pupil };
   }
 
-  private begin(roomId: number, question: QhkQuestion, teacher: Teacher, pupil: User): void {
+  private begin({ roomId, line, problemId, teacher, pupil }: ExpectedLesson): void {
     const lesson: Lesson = {
       roomId,
-      problemId: question.id,
+      line,
+      problemId,
       teacher,
       pupil,
       videoUserId: `people_${teacher.id}`,
@@ -155,7 +186,7 @@ export class LessonTeacher {
     this.lessons.set(roomId, lesson);
     const rtc = rtcHubOf(this.ctx);
     rtc.addVirtualUser(roomId, lesson.videoUserId, teacher.name);
-    this.record(roomId, 'teacherEnter', { teacher: teacher.imUserId, problemId: question.id });
+    this.record(roomId, 'teacherEnter', { teacher: teacher.imUserId, problemId, line });
     this.after(lesson, VIDEO_ON_AFTER_MS, () => {
       rtc.setVirtualVideo(roomId, lesson.videoUserId, true);
       this.record(roomId, 'videoOn');
@@ -195,7 +226,14 @@ export class LessonTeacher {
     lesson.ended = true;
     this.clearTimers(lesson);
     rtcHubOf(this.ctx).removeVirtualUser(lesson.roomId, lesson.videoUserId, 0);
-    const question = this.ctx.world.qhkQuestions.find((candidate) => candidate.id === lesson.problemId);
+    if (lesson.line === 'MZK') {
+      const question = this.ctx.world.mzkQuestions.find((candidate) => candidate.id === lesson.problemId);
+      if (question !== undefined) question.status = 1;
+    }
+    const question =
+      lesson.line === 'QHK'
+        ? this.ctx.world.qhkQuestions.find((candidate) => candidate.id === lesson.problemId)
+        : undefined;
     if (question !== undefined && question.status === 0) {
       question.status = 1;
       question.endTime = Date.now();
@@ -240,7 +278,11 @@ export class LessonTeacher {
     if (payload.description === 'c2cProblem' && payload.data === 'accept')
       this.record(lesson.roomId, 'accept');
     else if (payload.description === 'closeOnline') this.record(lesson.roomId, 'closeOnline');
-    else if (payload.description === 'sendImg') {
+    else if (payload.description === 'otoParams') {
+      // The pupil has gone back to his class: the teacher's lesson is over too.
+      this.record(lesson.roomId, 'pupilLeave', { extension: payload.extension });
+      if (payload.extension === 'end') this.end(lesson);
+    } else if (payload.description === 'sendImg') {
       this.record(lesson.roomId, 'sendImg', { src: payload.data });
       if (/^https?:\/\//.test(payload.data)) {
         this.draw(lesson, {
@@ -271,15 +313,16 @@ export class LessonTeacher {
   }
 }
 
-function parsePayload(data: unknown): { data: string; description: string } | null {
+function parsePayload(data: unknown): { data: string; description: string; extension: string } | null {
   if (typeof data !== 'string') return null;
   try {
     const value = JSON.parse(data) as unknown;
     if (typeof value !== 'object' || value === null) return null;
-    const { data: inner, description } = value as Record<string, unknown>;
+    const { data: inner, description, extension } = value as Record<string, unknown>;
     return {
       data: typeof inner === 'string' ? inner : '',
       description: typeof description === 'string' ? description : '',
+      extension: typeof extension === 'string' ? extension : '',
     };
   } catch {
     return null;

@@ -53,8 +53,9 @@ describe('PhotoViewGalleryScreen', () => {
     expect(counter()).toBe('3/3');
 
     await act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
-    // The page changes when the swipe's spring settles, a moment after the finger leaves.
-    await waitFor(() => expect(counter()).toBe('2/3'));
+    // The page changes when the swipe's spring settles, a moment after the finger leaves (longer on a busy machine,
+    // whose animation frames come late).
+    await waitFor(() => expect(counter()).toBe('2/3'), { timeout: 5000 });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from '../platform/navigator/Navigator';
 import { OrvoSplash } from '../page/home/OrvoSplash';
-import { PlaceholderPage } from '../page/PlaceholderPage';
 
 // Only the splash is in the first bundle; every other page is fetched when it is first opened (or, see
 // `preloadRoute`, just before), so the first screen stays small. The navigator draws nothing for a page until
@@ -76,6 +75,9 @@ const EnglishCourseDetailPage = lazyPage(() =>
 const OrvoOneToOneClass = lazyPage(() =>
   import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
 );
+const OrvoClassOfOneToOne = lazyPage(() =>
+  import('../page/video/OrvoClassOfOneToOne').then((module) => module.OrvoClassOfOneToOne),
+);
 const OrvoVideoClassroom = lazyPage(() =>
   import('../page/video/OrvoVideoClassroom').then((module) => module.OrvoVideoClassroom),
 );
@@ -109,7 +111,7 @@ export const RoutePath: RouteTable = {
   '/OrvoWaitForTeacher': () => <OrvoWaitForTeacher />,
   '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
   '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
-  '/OrvoClassOfOneToOne': () => <PlaceholderPage title="一对一课堂" />,
+  '/OrvoClassOfOneToOne': () => <OrvoClassOfOneToOne />,
 };
 
 /** The routes whose page's code can be fetched ahead: those the splash leaves to. */

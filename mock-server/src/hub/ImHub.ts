@@ -86,6 +86,7 @@ export class ImHub {
   private readonly log: HubLogEntry[] = [];
   private logSeq = 0;
   private msgSeq = 0;
+  private readonly sendListeners = new Set<(message: OutgoingMessage) => void>();
 
   constructor(private readonly ctx: MockContext) {}
 
@@ -114,6 +115,12 @@ export class ImHub {
     return [...(this.groups.get(groupID) ?? [])];
   }
 
+  /** Hears every message the back end's own actors send through `send`; the function returned stops it. */
+  onSend(listener: (message: OutgoingMessage) => void): () => void {
+    this.sendListeners.add(listener);
+    return () => this.sendListeners.delete(listener);
+  }
+
   /** Closes every connection and forgets signatures, groups and the log (the world was made afresh). */
   reset(): void {
     for (const connection of this.connections) connection.socket.close();
@@ -135,6 +142,7 @@ export class ImHub {
    * and how many connections it reached.
    */
   send(message: OutgoingMessage): { message: HubPush; delivered: number } {
+    for (const listener of [...this.sendListeners]) listener(message);
     const push = this.pushOf(message);
     const delivered =
       message.kind === 'c2cText' || message.kind === 'c2cCustom'

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MockContext } from '../context';
 import { registerAccount } from './account';
 import { registerAsk } from './ask';
+import { registerClassLesson } from './classLesson';
 import { registerClassroom } from './classroom';
 import { registerDiscount } from './discount';
 import { registerDocs } from './docs';
@@ -48,5 +49,6 @@ export function registerRoutes(app: FastifyInstance, ctx: MockContext): void {
   registerProblems(app, ctx);
   registerEvaluation(app, ctx);
   registerLesson(app, ctx);
+  registerClassLesson(app, ctx);
   registerClassroom(app, ctx);
 }

@@ -158,4 +158,20 @@ describe('TimeTable: the keys', () => {
     await settle();
     expect(list).toEqual([]);
   });
+
+  it('opened while the one closed a moment ago is still drawn, it begins with no slot chosen and keeps its own', async () => {
+    await openTimetable();
+    fireEvent.click(key('09:00-09:25'));
+    const closing = nav.routes.at(-1)!;
+    // The page that was just left stays mounted during its exit transition while the next one opens.
+    act(() => void nav.push(new AnimationRouter(<TimeTable minutes={25} />)));
+    await settle();
+    expect(TimeTable.getSelectedTime()).toEqual([]);
+    expect(key('09:00-09:25')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(key('20:00-20:25'));
+
+    act(() => nav.removeRoute(closing));
+    await settle();
+    expect(TimeTable.getSelectedTime()).toEqual([103]);
+  });
 });

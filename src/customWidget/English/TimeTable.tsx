@@ -41,7 +41,9 @@ export function TimeTable({ minutes }: TimeTableProps) {
 
   useEffect(() => {
     const owner = {};
+    // A time page closed a moment ago may still be drawn for its exit transition: its choices are not this one's.
     chosenListOwner = owner;
+    TimeTable._ids.length = 0;
     let live = true;
     _getData(initialMinutes).then(
       (loaded) => {

@@ -4,7 +4,7 @@ import imgIcon from '../../assets/images/Home/imgIcon.svg';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext } from '../../platform/navigator/Navigator';
-import type { RtcSession } from '../../platform/rtc/RtcClient';
+import type { RtcEvent, RtcSession } from '../../platform/rtc/RtcClient';
 import { RTC_ROLE_ANCHOR } from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import {
@@ -40,6 +40,7 @@ import { LessonPayloads, type LessonStart } from './ImCustomPayload';
 export const JOIN_GROUP_MESSAGE = '我要听课';
 export const UPLOAD_FAILED_TOAST = '上传图片失败';
 export const NO_IMAGE_LINE = '未选择图像';
+export const HANG_UP_TITLE = '确定要退出吗';
 
 /** One teacher video that became available; only the first entry is shown. */
 export interface RemoteViewEntry {
@@ -289,6 +290,37 @@ export class OneToOneRoomCore {
     void session.muteAllRemoteAudio(mute);
   }
 
+  /**
+   * The video events, handled alike in both rooms; each room says what a successful entry and the teacher's
+   * leaving mean to it.
+   */
+  protected onRtcEvent(event: RtcEvent, on: { entered: () => void; teacherLeft: () => void }): void {
+    debugPrint('音视频事件', event.type);
+    switch (event.type) {
+      case 'enterRoom':
+        if (event.elapsedMs > 0) on.entered();
+        return;
+      case 'userVideoAvailable':
+        this.onVideoAvailable(event.userId, event.available);
+        return;
+      case 'remoteUserLeave':
+        if (!JSON.stringify(event).includes('people')) return;
+        this.disposeBoard();
+        on.teacherLeft();
+        return;
+      case 'warning':
+        void this.session?.setNetworkQosParam({ preference: 1, controlMode: 1 });
+        return;
+      case 'exitRoom':
+      case 'remoteUserEnter':
+      case 'userAudioAvailable':
+      case 'error':
+      case 'networkQuality':
+      case 'cameraReady':
+        return;
+    }
+  }
+
   protected onVideoAvailable(userId: string, available: boolean): void {
     const next = nextRemoteViews(this.remoteViews, userId, available);
     if (next !== this.remoteViews) this.redraw({ remoteViews: next });
@@ -349,6 +381,22 @@ export class OneToOneRoomCore {
     if (answer.success === true && typeof src === 'string')
       void this.sendToTeacher(LessonPayloads.sendImg(src));
     else services().toast.show(UPLOAD_FAILED_TOAST);
+  }
+
+  // ---- hanging up --------------------------------------------------------------------------------------------
+
+  /**
+   * "确定要退出吗" with "确定" and "取消"; a tap outside closes it, "取消" too. What "确定" does is the room's own:
+   * `confirm` is handed the closing of the dialog.
+   */
+  protected askHangUp(confirm: (closeDialog: () => void) => void): void {
+    if (this.closed) return;
+    void showDialog(this.context, (dialog) => {
+      const closeDialog = () => {
+        if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
+      };
+      return <HangUpDialog onConfirm={() => confirm(closeDialog)} onCancel={closeDialog} />;
+    });
   }
 
   // ---- closing ----------------------------------------------------------------------------------------------
@@ -422,7 +470,8 @@ export function roomMetricsOf(width: number, height: number): RoomMetrics {
 
 export interface RoomLayoutProps {
   view: RoomView;
-  boardWaitingText: string;
+  /** Until the board can be made: a text is drawn at the board's waiting size, a node of the room's own as it is. */
+  boardWaitingText: ReactNode;
   teacherWaitingText: string;
   onImage: () => void;
   onHangUp: () => void;
@@ -459,8 +508,10 @@ export function OneToOneRoomLayout({
         >
           {view.credentials !== null && room !== null && params !== null ? (
             <BoardView room={room} params={params} />
-          ) : (
+          ) : typeof boardWaitingText === 'string' ? (
             <span style={{ fontSize: (20 * screenW) / 375 }}>{boardWaitingText}</span>
+          ) : (
+            boardWaitingText
           )}
         </section>
         <aside aria-label="课堂操作" style={{ ...styles.side, width: 0.18 * screenH, height: screenW }}>
@@ -579,6 +630,22 @@ function RoundButton(props: {
   );
 }
 
+function HangUpDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  return (
+    <div style={styles.dialog}>
+      <h2 style={styles.dialogTitle}>{HANG_UP_TITLE}</h2>
+      <div style={styles.dialogButtons}>
+        <button type="button" style={styles.dialogButton} onClick={onConfirm}>
+          确定
+        </button>
+        <button type="button" style={styles.dialogButton} onClick={onCancel}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** The bottom sheet of a picture's source, above a gap of 16. */
 export function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   const row = (source: ImageSource, icon: ReactNode, label: string) => (
@@ -639,6 +706,25 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  dialog: {
+    minWidth: 260,
+    padding: '20px 24px 16px',
+    borderRadius: 4,
+    background: '#FFFFFF',
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
+  },
+  dialogTitle: { margin: '0 0 20px', color: '#2B2B2B', fontSize: 16, fontWeight: 500 },
+  dialogButtons: { display: 'flex', justifyContent: 'flex-end', gap: 12 },
+  dialogButton: {
+    minWidth: 64,
+    height: 36,
+    border: 0,
+    borderRadius: 4,
+    background: '#F7C35A',
+    color: '#2B2B2B',
+    fontSize: 14,
+    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
   },
   sheet: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import {
   showDialog,
@@ -21,7 +21,6 @@ import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
 
 export const BOARD_WAITING_TEXT = '老师正在快马加鞭赶来';
 export const TEACHER_WAITING_TEXT = '老师正在赶来,请稍等';
-export const HANG_UP_TITLE = '确定要退出吗';
 /** Between the group join and the entry into the video room. */
 export const ENTER_DELAY_MS = 100;
 /** Between the room opening and listening to the board. */
@@ -130,30 +129,10 @@ export class OneToOneClass extends OneToOneRoomCore {
   }
 
   onRtcListener(event: RtcEvent): void {
-    debugPrint('音视频事件', event.type);
-    switch (event.type) {
-      case 'enterRoom':
-        if (event.elapsedMs > 0) this.sendAMessageToTheTeacher(LessonPayloads.accept());
-        return;
-      case 'userVideoAvailable':
-        this.onVideoAvailable(event.userId, event.available);
-        return;
-      case 'remoteUserLeave':
-        if (!JSON.stringify(event).includes('people')) return;
-        this.disposeBoard();
-        this.showEvaluate();
-        return;
-      case 'warning':
-        void this.session?.setNetworkQosParam({ preference: 1, controlMode: 1 });
-        return;
-      case 'exitRoom':
-      case 'remoteUserEnter':
-      case 'userAudioAvailable':
-      case 'error':
-      case 'networkQuality':
-      case 'cameraReady':
-        return;
-    }
+    this.onRtcEvent(event, {
+      entered: () => this.sendAMessageToTheTeacher(LessonPayloads.accept()),
+      teacherLeft: () => this.showEvaluate(),
+    });
   }
 
   /** Muted in the background and without a connection; every report acts, a repeat too. */
@@ -183,19 +162,12 @@ export class OneToOneClass extends OneToOneRoomCore {
     );
   }
 
+  /** "确定" closes the dialog, then leaves. */
   hangUpCommunication(): void {
-    if (this.closed) return;
-    void showDialog(this.context, (dialog) => (
-      <HangUpDialog
-        onConfirm={() => {
-          if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
-          this.popPage();
-        }}
-        onCancel={() => {
-          if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
-        }}
-      />
-    ));
+    this.askHangUp((closeDialog) => {
+      closeDialog();
+      this.popPage();
+    });
   }
 
   /** Back to the tab host; the closing turns the screen to portrait. */
@@ -209,41 +181,3 @@ export class OneToOneClass extends OneToOneRoomCore {
     return this.remoteViews.map((entry) => entry.userId).filter(isTeacherId);
   }
 }
-
-function HangUpDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
-  return (
-    <div style={styles.dialog}>
-      <h2 style={styles.title}>{HANG_UP_TITLE}</h2>
-      <div style={styles.buttons}>
-        <button type="button" style={styles.button} onClick={onConfirm}>
-          确定
-        </button>
-        <button type="button" style={styles.button} onClick={onCancel}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
-const styles = {
-  dialog: {
-    minWidth: 260,
-    padding: '20px 24px 16px',
-    borderRadius: 4,
-    background: '#FFFFFF',
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
-  },
-  title: { margin: '0 0 20px', color: '#2B2B2B', fontSize: 16, fontWeight: 500 },
-  buttons: { display: 'flex', justifyContent: 'flex-end', gap: 12 },
-  button: {
-    minWidth: 64,
-    height: 36,
-    border: 0,
-    borderRadius: 4,
-    background: '#F7C35A',
-    color: '#2B2B2B',
-    fontSize: 14,
-    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-  },
-} satisfies Record<string, CSSProperties>;
