@@ -174,6 +174,16 @@ export async function mediaTrackStates(page: Page): Promise<string[]> {
   );
 }
 
+/** How many dark pixels the whiteboard shows: the simulated teacher's ink once he has drawn. */
+export async function inkOnBoard(page: Page): Promise<number> {
+  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
+    return ink;
+  });
+}
+
 /** The last SMS code the mock-server "sent" to a phone, waiting a little for the request to arrive. */
 export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {

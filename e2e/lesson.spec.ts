@@ -4,6 +4,7 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  inkOnBoard,
   mediaTrackStates,
   MOCK_URL,
   readSetting,
@@ -68,16 +69,6 @@ async function intoTheLesson(page: Page, request: APIRequestContext): Promise<nu
   expect(match.delivered).toBe(1);
   await expect(routeOf(page, ROOM)).toBeVisible();
   return match.roomId;
-}
-
-/** Non-white pixels of the board, to see that the teacher's strokes arrived. */
-async function inkOnBoard(page: Page): Promise<number> {
-  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
-    return ink;
-  });
 }
 
 test('a matched lesson runs with the teacher, a picture, a trip to the background and the evaluation', async ({
