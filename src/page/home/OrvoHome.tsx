@@ -33,6 +33,7 @@ import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
+import { WEB_ROUTE } from '../../tool/routeName';
 
 const w = (size: number): number => GlobalUtils.w(size);
 const h = (size: number): number => GlobalUtils.h(size);
@@ -41,7 +42,6 @@ const h = (size: number): number => GlobalUtils.h(size);
 export const UNPAID_ORDER_CODE = 1004;
 export const OPEN_QUESTION_CODE = 557;
 
-const WEB_PAGE_ROUTE = '/OrvoWeb';
 const ASK_PAGE_ROUTE = '/OrvoAccompanyRead';
 const QUESTION_LIST_ROUTE = '/OrvoMyProblem';
 const REFRESH_WAIT_MS = 1000;
@@ -364,7 +364,7 @@ export class _MyOrvoHome {
     debugPrint(`111--${url ?? ''}`);
     // The address comes from the back end: anything but a web address would run inside the app's web view.
     if (!isWebAddress(url)) return;
-    void this.context.navigator.pushNamed(WEB_PAGE_ROUTE, { arguments: { url, title: '详情' } });
+    void this.context.navigator.pushNamed(WEB_ROUTE, { arguments: { url, title: '详情' } });
   }
 }
 

@@ -17,6 +17,7 @@ import {
 } from '../../tool/Request';
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { isObject } from '../../platform/jsonValue';
+import { LOGIN_ROUTE, TAB_HOST_ROUTE } from '../../tool/routeName';
 
 /** How long the launch may wait for the back end before it gives up and opens the sign-in page. */
 export const LAUNCH_FALLBACK_MS = 5000;
@@ -24,10 +25,7 @@ export const LAUNCH_FALLBACK_MS = 5000;
 export const LEAVE_DELAY_MS = 500;
 export const NO_NETWORK_TOAST = '无网络,请检测网络连接!';
 
-const LOGIN_ROUTE = '/OrvoLogin';
-const HOME_ROUTE = '/OrvoPage';
-
-export type SplashExit = typeof LOGIN_ROUTE | typeof HOME_ROUTE;
+export type SplashExit = typeof LOGIN_ROUTE | typeof TAB_HOST_ROUTE;
 
 export interface OrvoSplashProps {
   /** Starts fetching the code of the page the splash is about to open. */
@@ -140,7 +138,7 @@ class _OrvoSplash {
     if (this.preloadRoute === undefined) return;
     const token = await readStoredToken();
     if (this.ended) return;
-    this.preloadRoute(token === null ? LOGIN_ROUTE : HOME_ROUTE);
+    this.preloadRoute(token === null ? LOGIN_ROUTE : TAB_HOST_ROUTE);
   }
 
   private async readToken(): Promise<void> {
@@ -175,7 +173,7 @@ class _OrvoSplash {
         this.leave(LOGIN_ROUTE);
         showConfirmDialog(this.context.navigator, RELOGIN_TEXT_9018, { aler_B: '确定' });
       } else if (code === 0) {
-        this.leave(HOME_ROUTE);
+        this.leave(TAB_HOST_ROUTE);
       } else {
         this.leave(LOGIN_ROUTE);
       }

@@ -33,6 +33,7 @@ import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface BuyNowPageProps {
   /** The details page's own record, its "id" already set; read once, when the page opens. */
@@ -44,7 +45,6 @@ export interface BuyNowPageProps {
 export const MAX_BUY_NUM = 99;
 export const MAX_BUY_NUM_TEXT = '一次最多购买99件!';
 export const NO_HELP_TEXT = '该商品暂不可发起助力!';
-export const TAB_HOST_ROUTE = '/OrvoPage';
 const ORDER_TYPE = 'MZK';
 
 /**

@@ -30,6 +30,7 @@ import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { couponKindOf, isCouponExpired, isCouponUsable, priceAfterCoupon } from './couponRules';
 import { OrvoMyCoupon } from './OrvoMyCoupon';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface OrvoOrderdetailsQHKProps {
   /** The tutoring order's id, as text. */
@@ -40,7 +41,6 @@ export const NO_ORDER_TEXT = '该订单不存在!';
 export const NO_COUPON_LABEL = '暂无可用';
 export const FREE_ORDER_TYPE_NAME = '免单券';
 export const FREE_ORDER_PAID_TEXT = '支付成功!';
-export const TAB_HOST_ROUTE = '/OrvoPage';
 /** What the order costs when the question names no amount. */
 export const DEFAULT_AMOUNT = 999.99;
 

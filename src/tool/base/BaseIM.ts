@@ -8,6 +8,8 @@ import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
 import { getBool, getString, removeString, storeFlag } from '../SharedData';
 import { isObject } from '../../platform/jsonValue';
+import { LOGIN_ROUTE, TAB_HOST_ROUTE } from '../routeName';
+export { LOGIN_ROUTE, TAB_HOST_ROUTE };
 
 export type IMUserInfoValue = string | number | null;
 
@@ -21,8 +23,6 @@ export interface ForwardedOrigin {
   readonly msgID: string;
 }
 
-export const TAB_HOST_ROUTE = '/OrvoPage';
-export const LOGIN_ROUTE = '/OrvoLogin';
 export const ONE_TO_ONE_ROUTE = '/OrvoOneToOneClass';
 export const CLASS_OF_ONE_TO_ONE_ROUTE = '/OrvoClassOfOneToOne';
 

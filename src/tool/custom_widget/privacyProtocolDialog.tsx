@@ -3,6 +3,7 @@ import { config } from '../../config';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../GlobalUtils';
 import { storeFlag } from '../SharedData';
+import { WEB_ROUTE } from '../routeName';
 
 export const PRIVACY_PROTOCOL_TITLE = '服务协议与隐私条款';
 export const AGREE_LABEL = '同意';
@@ -10,7 +11,6 @@ export const DISAGREE_LABEL = '暂不使用';
 export const USER_AGREEMENT_LINK = '《服务协议》';
 export const PRIVACY_POLICY_LINK = '《隐私政策》';
 
-const WEB_ROUTE = '/OrvoWeb';
 const BLUE = '#2196F3';
 const GREY = '#9E9E9E';
 const LINE = '#E0E0E0';
