@@ -130,10 +130,23 @@ test('a double tap on "直接支付": one order, and the consent dialog stays un
   request,
 }) => {
   await openBuyNowPage(page);
-  await page.getByRole('button', { name: '直接支付' }).dblclick();
+  const pay = page.getByRole('button', { name: '直接支付' });
+  // Measured once the page has slid in: a trial click waits until the button stands still.
+  await pay.click({ trial: true });
+  const box = (await pay.boundingBox())!;
+  const where = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await pay.dblclick();
 
   const consent = page.getByRole('dialog');
   await expect(consent).toContainText('即将前往微信进行支付');
+  // A slower double tap: its second tap arrives once the dialog is up, on the barrier where the button was.
+  expect(
+    await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-barrier]') != null,
+      where,
+    ),
+  ).toBe(true);
+  await page.mouse.click(where.x, where.y);
   await page.waitForTimeout(1000);
   await expect(consent).toContainText('即将前往微信进行支付');
   await consent.getByRole('button', { name: '同意' }).click();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../../test/renderApp';
 import { setUpFakeServices, settle } from '../../../test/requestHarness';
 import { OrderEnglishInfoDataClassInTeacherTimeMap } from '../../Model/UserModel/order_english_info_entity';
 import {
@@ -18,6 +19,7 @@ import {
   Reminder,
   Waresnews,
   weeksOf,
+  type WaresnewsProps,
 } from './OrvoOrderdetails';
 
 const bed = setUpFakeServices();
@@ -135,12 +137,17 @@ describe('the time-card goods block', () => {
   });
   const order = record(OrderMZKInfoDataZenuOrder, { buyNum: 2, num: 16, drivenPrice: 20 });
 
+  /** The block on a page of its own, as the details page holds it. */
+  function renderWares(props: WaresnewsProps) {
+    return renderApp({ '/OrvoPage': () => <Waresnews {...props} />, '/OrvoWeb': () => <p>web page</p> });
+  }
+
   function row(label: string): string | null {
     return screen.getByText(label).parentElement!.textContent;
   }
 
   it('multiplies the card by its quantity and takes the friend help off', () => {
-    render(<Waresnews data={data} card={card} order={order} helpStatus={2} />);
+    renderWares({ data, card, order, helpStatus: 2 });
     expect(screen.getByText('￥99.5')).toBeInTheDocument();
     expect(screen.getByText('×2')).toBeInTheDocument();
     expect(screen.getByText('可使用: 16次课')).toBeInTheDocument();
@@ -163,13 +170,13 @@ describe('the time-card goods block', () => {
   it('hides the friend-help row without friend help and keeps all digits of an amount', () => {
     const cheap = record(OrderMZKInfoDataZenuCard, { price: 0.1, term: 1 });
     const three = record(OrderMZKInfoDataZenuOrder, { buyNum: 3, drivenPrice: 0 });
-    render(<Waresnews data={data} card={cheap} order={three} helpStatus={0} />);
+    renderWares({ data, card: cheap, order: three, helpStatus: 0 });
     expect(screen.queryByText('助力金额')).not.toBeInTheDocument();
     expect(row('商品金额')).toBe('商品金额￥0.30000000000000004');
   });
 
   it('opens the usage tip on the icon and closes it on a second tap or a touch elsewhere', () => {
-    const view = render(<Waresnews data={data} card={card} order={order} helpStatus={0} />);
+    const view = renderWares({ data, card, order, helpStatus: 0 });
     const icon = screen.getByRole('button', { name: '使用说明' });
     fireEvent.click(icon);
     expect(screen.getByRole('tooltip')).toHaveTextContent('使用说明：支付成功后开始生效');
@@ -181,6 +188,14 @@ describe('the time-card goods block', () => {
     fireEvent.click(icon);
     view.unmount();
     return settle().then(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+  });
+
+  it('takes the open tip away when another page comes over its own', async () => {
+    const { nav } = renderWares({ data, card, order, helpStatus: 0 });
+    fireEvent.click(screen.getByRole('button', { name: '使用说明' }));
+    act(() => void nav.pushNamed('/OrvoWeb'));
+    await settle();
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
 });
 

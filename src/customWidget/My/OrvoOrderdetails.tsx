@@ -360,6 +360,7 @@ export function Waresnews({ data, card, order, helpStatus }: WaresnewsProps) {
   const [news] = useState(() => waresNewsOf(data, card, order));
   const [picture] = useState(() => card.imgUrl ?? '');
   const [usable] = useState(() => intText(order.num));
+  const { navigator, route } = useBuildContext();
   const iconRef = useRef<HTMLImageElement>(null);
   const tip = useRef<OverlayEntry | null>(null);
 
@@ -370,6 +371,16 @@ export function Waresnews({ data, card, order, helpStatus }: WaresnewsProps) {
       if (entry?.mounted) queueMicrotask(() => entry.remove());
     },
     [],
+  );
+
+  // The bubble stands over every route: a page or dialog that comes over this one (the cashier) takes it away.
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        const entry = tip.current;
+        if (entry?.mounted && !navigator.isTop(route)) queueMicrotask(() => entry.remove());
+      }),
+    [navigator, route],
   );
 
   const toggleTip = () => {

@@ -63,10 +63,8 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const orderId = useRef('');
   const tipKey = useRef<HTMLImageElement>(null);
   const tipEntry = useRef<OverlayEntry | null>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     getString('token').then(
       (stored) => {
         token.current = stored;
@@ -74,7 +72,6 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
       () => undefined,
     );
     return () => {
-      alive.current = false;
       const entry = tipEntry.current;
       // Another root cannot be unmounted while this one is committing; a microtask later it can.
       if (entry?.mounted) queueMicrotask(() => entry.remove());
@@ -102,7 +99,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
 
   useEffect(() => {
     const purchasePaid = () => {
-      if (alive.current) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
+      if (context.mounted) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
     };
     const openCashier = async (model: PayParameterMZKEntity) => {
       const paid = await context.navigator.push<boolean>({

@@ -181,6 +181,25 @@ describe('OrvoOrderdetailsEnglish: what an order shows', () => {
     expect(stackOf(nav).at(-1)).toBe('/englishOrderDetails');
   });
 
+  it("shows nothing of a late answer to an earlier page's request, then its own", async () => {
+    const giveEarlier = answerLater(bed.fakes.http, DETAILS_PATH);
+    await openPage('exp');
+    // The trial list's answer has closed the overlay: the user can leave before the details come.
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', '/englishOrderDetails']);
+    act(() => void nav.pop());
+    await settle();
+    const give = answerLater(bed.fakes.http, DETAILS_PATH);
+    act(() => void nav.pushNamed('/englishOrderDetails', { arguments: { orderID: '1202', type: 'formal' } }));
+    await settle();
+    giveEarlier(details('exp', { id: 1201, status: 2, fromId: 'EXP202402140000356' }));
+    await settle();
+    expect(blocks()).toEqual([]);
+    give(details('formal'));
+    await settle();
+    expect(page().getByRole('region', { name: '订单信息' })).toHaveTextContent('NOR202403010000129');
+    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+  });
+
   it('without a token it opens the sign-in page and asks no details', async () => {
     await bed.fakes.settingsStore.setString('token', null);
     await openPage();

@@ -87,6 +87,7 @@ export function OrvoOrderdetailsEnglish() {
 export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: string }) {
   const context = useBuildContext();
   const guard = useInFlight();
+  const detailsRequest = useInFlight();
   const [details, setDetails] = useState<Details | null>(null);
   const [orderStatus, setOrderStatus] = useState<number | null>(null);
   const [trialCourse, setTrialCourse] = useState<JsonMap>({});
@@ -110,7 +111,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
         respack.url = Api.englishOrderInfoById;
         respack.params = { token: stored, id, type };
         respack.context = context;
-        void getOrderEnglishDetails_Post(respack);
+        void detailsRequest.replace(respack, getOrderEnglishDetails_Post);
       },
       () => undefined,
     );
@@ -118,10 +119,12 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
     return () => {
       alive = false;
     };
-  }, [context, orderId, type]);
+  }, [context, orderId, type, detailsRequest]);
 
   useEffect(() => {
+    // A details page left before its answer came is still answered, maybe while this one is open.
     const onDetails = (answer: unknown) => {
+      if (!detailsRequest.owns()) return;
       const data = JsonConvert.fromJsonAsT(OrderEnglishInfoEntity, answer)?.data;
       const order = data?.zenuOrder;
       if (data === null || data === undefined || order === null || order === undefined) return;
@@ -161,7 +164,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
       bus.off('payOrderEnglish', onPayParameters);
       bus.off('getForeignTeacherCard', onTrialList);
     };
-  }, [context, guard, orderId, type]);
+  }, [context, guard, detailsRequest, orderId, type]);
 
   const saveUserChoice = (chosen: PayChanneListData) => {
     channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };

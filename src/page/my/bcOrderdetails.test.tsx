@@ -153,6 +153,25 @@ describe('bcOrderdetails: what an order shows', () => {
     expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
+  it("shows nothing of a late answer to an earlier page's request, then its own", async () => {
+    const giveEarlier = answerLater(bed.fakes.http, DETAILS_PATH);
+    await openPage('704');
+    // No answer: the overlay gives up and takes that page with it.
+    await wait(11_000);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder']);
+    const give = answerLater(bed.fakes.http, DETAILS_PATH);
+    act(() => void nav.pushNamed('/Orderdetails', { arguments: { orderID: '703' } }));
+    await settle();
+    giveEarlier(details({ id: 704, status: 2, fromId: 'MZK202402010001204' }));
+    await settle();
+    expect(blocks()).toEqual([]);
+    expect(orderDetailsState.orderStatus).toBeNull();
+    give(details());
+    await settle();
+    expect(page().getByRole('region', { name: '订单信息' })).toHaveTextContent('MZK202403010002280');
+    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+  });
+
   it('"联系客服" opens the customer-service page', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ status: 2 }));
     await openPage();

@@ -73,6 +73,7 @@ export function BcOrderdetails() {
 export function BcMain({ orderId }: { orderId: string }) {
   const context = useBuildContext();
   const guard = useInFlight();
+  const detailsRequest = useInFlight();
   const [details, setDetails] = useState<Details | null>(null);
   const [status, setStatus] = useState<{ orderStatus: number | null; helpStatus: number | null }>({
     orderStatus: null,
@@ -105,14 +106,16 @@ export function BcMain({ orderId }: { orderId: string }) {
         respack.url = Api.orderInfoById;
         respack.params = { token: stored, orderId: id };
         respack.context = context;
-        void getOrderMZKdetails_Post(respack);
+        void detailsRequest.replace(respack, getOrderMZKdetails_Post);
       },
       () => undefined,
     );
-  }, [context, orderId]);
+  }, [context, orderId, detailsRequest]);
 
   useEffect(() => {
+    // A details page left before its answer came is still answered, maybe while this one is open.
     const onDetails = (answer: unknown) => {
+      if (!detailsRequest.owns()) return;
       const data = JsonConvert.fromJsonAsT(OrderMZKInfoEntity, answer)?.data;
       const order = data?.zenuOrder;
       if (data === null || data === undefined || order === null || order === undefined) return;
@@ -142,7 +145,7 @@ export function BcMain({ orderId }: { orderId: string }) {
       bus.off('getOrderMZKdetails', onDetails);
       bus.off('payOrderMZK', onPayParameters);
     };
-  }, [context, guard, orderId, writeStatus]);
+  }, [context, guard, detailsRequest, orderId, writeStatus]);
 
   const saveUserChoice = (chosen: PayChanneListData) => {
     channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };

@@ -112,9 +112,11 @@ export const getOrderListEnglish_Post = operation({
   event: 'getOrderListEnglish',
 });
 
+/** A details page left before its answer came is still answered: the row marks the call it answers. */
 export const getOrderMZKdetails_Post = operation({
   ...LISTING,
   body: ['orderId'],
+  extra: announceDelivery,
   event: 'getOrderMZKdetails',
 });
 
@@ -128,6 +130,7 @@ export const getOrderQHKdetails_Post = operation({
 export const getOrderEnglishDetails_Post = operation({
   ...LISTING,
   body: ['id', 'type'],
+  extra: announceDelivery,
   event: 'getOrderEnglishDetails',
 });
 
