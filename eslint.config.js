@@ -58,6 +58,33 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/customWidget/**'],
+    // Views take their services from the page they are on; these files are pages (or a page's hook) themselves.
+    ignores: [
+      'src/customWidget/English/TimeTable.tsx',
+      'src/customWidget/English/useEnglishPayment.tsx',
+      'src/customWidget/Home/BindGradeDialog.tsx',
+      'src/customWidget/HomeSecond/PayChoiceWidget.tsx',
+      'src/customWidget/My/OrvoOrderdetails.tsx',
+      'src/customWidget/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            vendorBan,
+            { group: ['**/page/**'], message: 'Only pages import pages, and through the navigator.' },
+            {
+              group: ['**/platform/services'],
+              message: 'A view reaches the services through the page it is on.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/Model/**', 'src/generated/**'],
     rules: {
       'no-restricted-imports': [

@@ -13,6 +13,9 @@ export { LOGIN_ROUTE, TAB_HOST_ROUTE };
 
 export type IMUserInfoValue = string | number | null;
 
+/** The keys the process-wide `BaseIM.IMUserInfo` holds: the messaging sign-in, and the lesson under way. */
+export type IMUserInfoKey = 'sdkAppId' | 'userIMId' | 'userIMSig' | 'QHKproblemID' | 'groupId' | 'classRoomId';
+
 /** The teacher's lesson start as decoded: "roomId", "appClass", "problemId", "imUserId" (the rooms read them). */
 export type LessonStartMessage = Record<string, unknown>;
 
@@ -90,7 +93,7 @@ export class BaseIM {
    * The whole messaging state of the app, for this process only (never stored): "userIMId", "userIMSig",
    * "sdkAppId" (tab host), "groupId", "classRoomId" (group live room), "QHKproblemID" (the pending question).
    */
-  static readonly IMUserInfo: Record<string, IMUserInfoValue> = {};
+  static readonly IMUserInfo: Partial<Record<IMUserInfoKey, IMUserInfoValue>> = {};
 
   private static initializing: Promise<void> | null = null;
   private static stopEvents: (() => void) | null = null;
@@ -364,7 +367,7 @@ export class BaseIM {
 
   /** For tests: forgets the handled lesson starts and the session bookkeeping. */
   static resetForTests(): void {
-    for (const key of Object.keys(BaseIM.IMUserInfo)) delete BaseIM.IMUserInfo[key];
+    for (const key of Object.keys(BaseIM.IMUserInfo) as IMUserInfoKey[]) delete BaseIM.IMUserInfo[key];
     BaseIM.seenLessonMessages.clear();
     BaseIM.pendingLessonRooms.clear();
     BaseIM.stopEvents?.();
