@@ -11,8 +11,6 @@ function read(value: string | undefined, fallback: string): string {
 const LOCAL_BACK_END = 'http://127.0.0.1:3100';
 const IM_HUB_URL = read(env.VITE_IM_HUB_URL, 'ws://127.0.0.1:3100/im');
 
-export type ServiceMode = 'local' | 'cloud';
-
 export const config = {
   /** The API base address used until the domain service names another. */
   serverIp: read(env.VITE_SERVER_IP, LOCAL_BACK_END),
@@ -23,7 +21,6 @@ export const config = {
   customerServiceUrl: read(env.VITE_CUSTOMER_SERVICE_URL, `${LOCAL_BACK_END}/docs/customer-service.html`),
   userAgreementUrl: read(env.VITE_USER_AGREEMENT_URL, `${LOCAL_BACK_END}/docs/user-agreement.html`),
   privacyPolicyUrl: read(env.VITE_PRIVACY_POLICY_URL, `${LOCAL_BACK_END}/docs/privacy-policy.html`),
-  services: (read(env.VITE_SERVICES, 'local') === 'cloud' ? 'cloud' : 'local') satisfies ServiceMode,
   imHubUrl: IM_HUB_URL,
   /** The local video hub; by default beside the messaging hub. */
   rtcHubUrl: read(env.VITE_RTC_HUB_URL, IM_HUB_URL.replace(/\/im$/, '/rtc')),

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { CapacitorClipboard, type Clipboard } from './clipboard';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
@@ -13,9 +14,8 @@ import type { RtcClient, RtcSession } from './rtc/RtcClient';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
 import { DomToast, type Toast } from './toast';
 import { CapacitorScreenKeeper, CountedWakeLock, type WakeLock } from './wakeLock';
-import { LocalWhiteboard } from './whiteboard/LocalWhiteboard';
-import { NativeWhiteboard } from './whiteboard/NativeWhiteboard';
-import type { WhiteboardBridge } from './whiteboard/Whiteboard';
+import { DeferredWhiteboard } from './whiteboard/DeferredWhiteboard';
+import { LOCAL_BOARD_VIEW_TYPE, nativeViewType, type WhiteboardBridge } from './whiteboard/Whiteboard';
 import { LocalWechatClient } from './wechat/LocalWechatClient';
 import { NativeWechatClient } from './wechat/NativeWechatClient';
 import type { WechatClient } from './wechat/WechatClient';
@@ -38,8 +38,9 @@ export interface Services {
 }
 
 /*
- * Read straight from the build's environment rather than from `config`, so that the bundler sees a constant and
- * a local build drops the vendor SDKs' imports (and their chunks) altogether.
+ * `VITE_SERVICES`: "cloud" for the vendors' services and the host app's native bridges, anything else for the
+ * local stand-ins. Read straight from the build's environment, so that the bundler sees a constant and a local
+ * build drops the vendor SDKs' imports (and their chunks) altogether.
  */
 const CLOUD = import.meta.env.VITE_SERVICES === 'cloud';
 
@@ -62,7 +63,7 @@ function createServices(): Services {
     wakeLock: new CountedWakeLock(new CapacitorScreenKeeper()),
     clipboard: new CapacitorClipboard(),
     // The messenger is reached through the host app's native side; here a sheet drawn by the app stands in.
-    wechat: config.services === 'cloud' ? new NativeWechatClient() : new LocalWechatClient(),
+    wechat: CLOUD ? new NativeWechatClient() : new LocalWechatClient(),
     im: CLOUD ? new CloudImClient({ loadSdk: loadChatSdk }) : new LocalImClient({ hubUrl: config.imHubUrl }),
     media: new DeviceMedia(),
     rtc: new DeferredRtcClient(
@@ -77,8 +78,15 @@ function createServices(): Services {
                 }),
             ),
     ),
-    // The host app's native board view on a phone; in a browser the app draws a board of its own.
-    whiteboard: config.services === 'cloud' ? new NativeWhiteboard() : new LocalWhiteboard(),
+    // The host app's native board view on a phone; in a browser the app draws a board of its own. Either is
+    // fetched when the first lesson room opens its board.
+    whiteboard: CLOUD
+      ? new DeferredWhiteboard(nativeViewType(Capacitor.getPlatform()), () =>
+          import('./whiteboard/NativeWhiteboard').then(({ NativeWhiteboard }) => new NativeWhiteboard()),
+        )
+      : new DeferredWhiteboard(LOCAL_BOARD_VIEW_TYPE, () =>
+          import('./whiteboard/LocalWhiteboard').then(({ LocalWhiteboard }) => new LocalWhiteboard()),
+        ),
   };
 }
 

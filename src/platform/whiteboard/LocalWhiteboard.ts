@@ -6,6 +6,7 @@ import {
   BOARD_EVENT_CHANNEL,
   BOARD_METHOD_CHANNEL,
   BOARD_SETTING_METHOD,
+  LOCAL_BOARD_VIEW_TYPE,
   type BoardCreationParams,
   type BoardError,
   type BoardEventChannel,
@@ -16,8 +17,6 @@ import {
 } from './Whiteboard';
 import { isObject } from '../jsonValue';
 
-/** The view type of the board drawn by the app itself (a browser has no host view). */
-export const LOCAL_BOARD_VIEW_TYPE = 'local_canvas_board';
 /** The "extension" that marks whiteboard data inside a lesson group's custom message. */
 export const BOARD_EXTENSION = 'TXWhiteBoardExt';
 

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { listenToPlugin } from '../pluginListener';
 import {
-  BOARD_VIEW_TYPES,
+  nativeViewType,
   type BoardCreationParams,
   type BoardError,
   type BoardEventChannel,
@@ -45,12 +45,6 @@ interface WhiteboardPlugin {
 }
 
 const Plugin = registerPlugin<WhiteboardPlugin>('OrvoWhiteboard');
-
-export function nativeViewType(platform: string): string | null {
-  if (platform === 'android') return BOARD_VIEW_TYPES.android;
-  if (platform === 'ios') return BOARD_VIEW_TYPES.ios;
-  return null;
-}
 
 export class NativeWhiteboard implements WhiteboardBridge {
   open(): WhiteboardSession {

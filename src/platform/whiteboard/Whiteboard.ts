@@ -35,6 +35,16 @@ export interface BoardError {
 
 /** The view type the host registers, per platform; other platforms have none. */
 export const BOARD_VIEW_TYPES = { android: 't_edu_board_view', ios: 'MyUiKitView' } as const;
+/** The view type of the board drawn by the app itself (a browser has no host view). */
+export const LOCAL_BOARD_VIEW_TYPE = 'local_canvas_board';
+
+/** The host's board view type on a platform ("android", "ios"); none elsewhere. */
+export function nativeViewType(platform: string): string | null {
+  if (platform === 'android') return BOARD_VIEW_TYPES.android;
+  if (platform === 'ios') return BOARD_VIEW_TYPES.ios;
+  return null;
+}
+
 export const BOARD_METHOD_CHANNEL = 'com.brivane.orvo_read_app.about_tencent.CustomAndroidView';
 export const BOARD_EVENT_CHANNEL = 'com.brivane.orvo_read_app.about_tencent.TEduBoardView';
 
