@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import counselHallIcon from '../../assets/images/english/counsel1.svg';
 import counselAdviceIcon from '../../assets/images/english/counsel2.svg';
 import { config } from '../../config';
@@ -24,10 +24,9 @@ import { ExpCourseDetailPage } from '../English/ExpCourseDetailPage';
 import { OrvoAskLanguage } from '../English/OrvoAskLanguage';
 import { OrvoTeacherInfoPage } from '../English/OrvoTeacherInfoPage';
 import { whenShown } from '../../tool/whenShown';
+import { useSideSwipe } from '../../tool/useSideSwipe';
 
 export const CUSTOMER_SERVICE_TITLE = '客服中心';
-/** A horizontal swipe at least this long over the course list shows the neighbouring course type. */
-const SWIPE_MIN_PX = 60;
 
 /**
  * The English tab: banners, the counsel row, the trial course, the featured teachers and the regular courses by
@@ -37,7 +36,6 @@ const SWIPE_MIN_PX = 60;
 export function OrvoEnglish() {
   const context = useBuildContext();
   const rootRef = useRef<HTMLDivElement>(null);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const [view, setView] = useState<EnglishTabView>(INITIAL_ENGLISH_TAB_VIEW);
   const [session] = useState(() => new EnglishTabSession(context, setView));
 
@@ -72,20 +70,7 @@ export function OrvoEnglish() {
     }
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    select(view.selected + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useSideSwipe((step) => select(view.selected + step));
 
   return (
     <div ref={rootRef} style={styles.page}>
