@@ -4,9 +4,8 @@ import { BottomStackButton } from '../../customWidget/Discount/BottomStackButton
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { realText } from '../../generated/json/base/field_rules';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
-import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
-import { LOADING_TIMEOUT_TOAST, ShowLoading } from '../../tool/custom_widget/oveRallClass';
+import { TimedLoadingBox } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { subscribe } from '../../tool/Request';
@@ -170,22 +169,7 @@ function DisCountDetailsBody({ id }: OrvoDisCountDetailsProps) {
  * time runs out the page tells the user and closes, itself only, also when another page has been opened over it.
  */
 function IntroductionLoading({ height }: { height: number }) {
-  const { navigator, route } = useBuildContext();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      services().toast.show(LOADING_TIMEOUT_TOAST);
-      if (!route.isActive || navigator.routes[0] === route) return;
-      if (navigator.isTop(route)) navigator.pop();
-      else navigator.removeRoute(route);
-    }, INTRODUCTION_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [navigator, route]);
-  return (
-    // The loading view is a full-screen layer on its own; the transform makes this box its frame.
-    <div style={{ ...styles.loadingBox, height }}>
-      <ShowLoading title={null} />
-    </div>
-  );
+  return <TimedLoadingBox waitMs={INTRODUCTION_WAIT_MS} height={height} />;
 }
 
 const styles = {
@@ -255,10 +239,6 @@ const styles = {
     margin: 0,
     fontWeight: 700,
     color: '#2B2B2B',
-  },
-  loadingBox: {
-    position: 'relative',
-    transform: 'translateZ(0)',
   },
   introduction: {
     display: 'block',

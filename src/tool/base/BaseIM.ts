@@ -14,7 +14,8 @@ export { LOGIN_ROUTE, TAB_HOST_ROUTE };
 export type IMUserInfoValue = string | number | null;
 
 /** The keys the process-wide `BaseIM.IMUserInfo` holds: the messaging sign-in, and the lesson under way. */
-export type IMUserInfoKey = 'sdkAppId' | 'userIMId' | 'userIMSig' | 'QHKproblemID' | 'groupId' | 'classRoomId';
+export type IMUserInfoKey =
+  'sdkAppId' | 'userIMId' | 'userIMSig' | 'QHKproblemID' | 'groupId' | 'classRoomId';
 
 /** The teacher's lesson start as decoded: "roomId", "appClass", "problemId", "imUserId" (the rooms read them). */
 export type LessonStartMessage = Record<string, unknown>;
