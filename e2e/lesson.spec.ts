@@ -11,6 +11,7 @@ import {
   recordMediaTracks,
   resetMock,
   routeOf,
+  scriptMock,
   SEED_TOKEN,
   solidPng,
   storeSettings,
@@ -88,6 +89,10 @@ test('a matched lesson runs with the teacher, a picture, a trip to the backgroun
   await page.screenshot({ path: testInfo.outputPath('lesson-375x812.png') });
 
   await room.getByRole('button', { name: '发送图片' }).click();
+  // The sheet lies along the foot of the turned room (the window's left edge), each row on one line.
+  const cameraRow = await page.getByRole('dialog').getByRole('button', { name: '拍照' }).boundingBox();
+  expect(cameraRow!.x).toBeLessThan(100);
+  expect(cameraRow!.height).toBeGreaterThan(700);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
@@ -160,6 +165,24 @@ test("a second lesson start replaces the room and ends the first room's tracks",
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
 });
 
+test('a refused picture is told by a toast that turns with the room', async ({ page, request }, testInfo) => {
+  await intoTheLesson(page, request);
+  await scriptMock(request, {
+    path: '/appUpload/upload/oos/base64',
+    body: { code: 1, success: false, msg: '', data: null },
+  });
+  await routeOf(page, ROOM).getByRole('button', { name: '发送图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+  const toast = page.getByRole('status').filter({ hasText: '上传图片失败' });
+  await expect(toast).toBeVisible();
+  // Drawn a quarter turned, like the room: taller than wide in the upright window.
+  const box = (await toast.boundingBox())!;
+  expect(box.height).toBeGreaterThan(box.width);
+  await page.screenshot({ path: testInfo.outputPath('toast-375x812.png') });
+});
+
 test.describe('in a window held sideways', () => {
   test.use({ viewport: { width: 812, height: 375 } });
 
@@ -172,5 +195,13 @@ test.describe('in a window held sideways', () => {
     expect(board).toMatchObject({ x: 0, y: 0, height: 375 });
     expect(board!.width).toBeCloseTo(0.78 * 812, 0);
     await page.screenshot({ path: testInfo.outputPath('lesson-812x375.png') });
+
+    await request.post(`${MOCK_URL}/__control/lesson/end`, { data: {} });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('课程评价')).toBeVisible();
+    // The whole card fits the short window: nothing of it is scrolled out of sight.
+    await expect(dialog.getByRole('textbox')).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: '提交' })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: testInfo.outputPath('evaluation-812x375.png') });
   });
 });

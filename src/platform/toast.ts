@@ -39,7 +39,9 @@ export class DomToast implements Toast {
     element.setAttribute('aria-live', 'polite');
     Object.assign(element.style, TOAST_STYLE);
     element.textContent = message;
-    document.body.appendChild(element);
+    // Inside the app's column where there is one: it frames fixed elements, so the toast sits at the foot of the
+    // phone-sized column and turns with a lesson room that is drawn a quarter turned.
+    (document.querySelector('[data-app-column]') ?? document.body).appendChild(element);
     this.element = element;
     this.timer = setTimeout(() => this.hide(), this.durationMs);
   }

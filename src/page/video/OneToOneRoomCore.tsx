@@ -1,3 +1,4 @@
+import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import guanduanIcon from '../../assets/images/Home/guanduanIcon.svg';
 import imgIcon from '../../assets/images/Home/imgIcon.svg';
@@ -573,8 +574,8 @@ export function RemoteVideo({ session, userId }: { session: RtcSession; userId: 
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
-    void session.startRemoteView(userId, 'small', element);
-    return () => void session.stopRemoteView(userId);
+    void session.startRemoteView(userId, 'small', element).catch(() => debugPrint('老师画面播放失败'));
+    return () => void session.stopRemoteView(userId).catch(() => undefined);
   }, [session, userId]);
   return <div ref={host} data-remote-user={userId} style={styles.fill} />;
 }
@@ -586,8 +587,9 @@ export function LocalVideo({ session }: { session: RtcSession }) {
     if (element === null) return;
     void session
       .startLocalPreview(true, element)
-      .then(() => session.setLocalRenderParams({ rotation: 0, fillMode: 0, mirrorType: 0 }));
-    return () => void session.stopLocalPreview();
+      .then(() => session.setLocalRenderParams({ rotation: 0, fillMode: 0, mirrorType: 0 }))
+      .catch(() => debugPrint('本地预览失败'));
+    return () => void session.stopLocalPreview().catch(() => undefined);
   }, [session]);
   return <div ref={host} data-local-preview="" style={styles.fill} />;
 }
@@ -656,8 +658,8 @@ export function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => 
   );
   return (
     <div style={styles.sheet}>
-      {row('camera', <span aria-hidden="true">📷</span>, '拍照')}
-      {row('gallery', <span aria-hidden="true">🖼</span>, '相册')}
+      {row('camera', <CameraOutline fontSize={22} />, '拍照')}
+      {row('gallery', <PictureOutline fontSize={22} />, '相册')}
     </div>
   );
 }
@@ -727,7 +729,9 @@ const styles = {
     boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
   },
   sheet: {
-    position: 'absolute',
+    // Fixed, so it sits at the foot of the room's landscape frame (turned with it) rather than inside the
+    // dialog's own box, which has no size.
+    position: 'fixed',
     left: 0,
     right: 0,
     bottom: 0,

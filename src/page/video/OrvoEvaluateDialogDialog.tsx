@@ -61,6 +61,12 @@ export function OrvoEvaluateDialogDialog({
   const [comment, setComment] = useState('');
   // Opened over a landscape room, the card fits the landscape screen.
   const column = useColumnSize({ width: GlobalUtils.screenW, height: GlobalUtils.screenH });
+  // Sized on the phone's portrait width and height, the column's short and long sides: a window that was already
+  // held sideways at launch recorded them the other way round, which would squeeze the card below its content.
+  const portraitW = Math.min(column.width, column.height);
+  const portraitH = Math.max(column.width, column.height);
+  const cardHeight = Math.min((500 * portraitH) / 812, column.height - 24);
+  const w = (design: number) => (design * portraitW) / 375;
 
   const endComments = () => {
     const { navigator, route } = context;
@@ -70,7 +76,6 @@ export function OrvoEvaluateDialogDialog({
     void submit(context, { problemId, rating, understood, comment, appClass, request });
   };
 
-  const w = (design: number) => GlobalUtils.w(design);
   const text15: CSSProperties = { margin: 0, color: '#000000', fontSize: w(15), fontWeight: 'normal' };
   return (
     <div
@@ -78,7 +83,7 @@ export function OrvoEvaluateDialogDialog({
         ...styles.card,
         borderRadius: w(8),
         width: column.width - 60,
-        height: Math.min(GlobalUtils.h(500), column.height - 24),
+        height: cardHeight,
       }}
     >
       <h2 style={text15}>课程评价</h2>
@@ -87,12 +92,14 @@ export function OrvoEvaluateDialogDialog({
         options={UNDERSTANDING_OPTIONS}
         chosen={understood}
         onChoose={setUnderstood}
+        w={w}
       />
       <OptionQuestion
         title="*请您对本次辅导过程评价?"
         options={RATING_OPTIONS}
         chosen={rating}
         onChoose={setRating}
+        w={w}
       />
       <label style={styles.question}>
         <span style={text15}>您对本次辅导有什么建议?</span>
@@ -107,7 +114,7 @@ export function OrvoEvaluateDialogDialog({
       <button
         type="button"
         onClick={endComments}
-        style={{ ...styles.submit, width: GlobalUtils.screenW / 2, height: w(48), fontSize: w(16) }}
+        style={{ ...styles.submit, width: column.width / 2, height: w(48), fontSize: w(16) }}
       >
         提交
       </button>
@@ -145,8 +152,9 @@ function OptionQuestion(props: {
   options: readonly EvaluationOption[];
   chosen: string;
   onChoose: (index: string) => void;
+  w: (design: number) => number;
 }) {
-  const w = (design: number) => GlobalUtils.w(design);
+  const { w } = props;
   return (
     <div role="radiogroup" aria-label={props.title} style={styles.question}>
       <span style={{ color: '#000000', fontSize: w(15) }}>{props.title}</span>

@@ -46,6 +46,7 @@ const sdkMock = vi.hoisted(() => {
     /** The local tracks the SDK holds: started by startLocal*, ended by stopLocal*. */
     readonly liveTracks = new Set<'audio' | 'video'>();
     enterFailure: Error | null = null;
+    captureFailure: Error | null = null;
     destroyed = false;
 
     raise(name: string, payload?: unknown): void {
@@ -74,6 +75,7 @@ const sdkMock = vi.hoisted(() => {
       return this.record('exitRoom');
     }
     startLocalAudio(config: unknown): Promise<void> {
+      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
       this.liveTracks.add('audio');
       return this.record('startLocalAudio', config);
     }
@@ -85,6 +87,7 @@ const sdkMock = vi.hoisted(() => {
       return this.record('stopLocalAudio');
     }
     startLocalVideo(config: unknown): Promise<void> {
+      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
       this.liveTracks.add('video');
       return this.record('startLocalVideo', config);
     }
@@ -259,6 +262,19 @@ describe('the cloud video client', () => {
     expect(events).toContainEqual({ type: 'cameraReady' });
   });
 
+  it('reports a microphone or camera that will not start as an error and goes on, so the room can still enter', async () => {
+    const { session: room, events, sdkClient } = await session();
+    sdkClient.captureFailure = Object.assign(new Error('device busy'), { code: 5002 });
+    await expect(room.startLocalAudio('speech')).resolves.toBeUndefined();
+    await expect(room.startLocalPreview(true, document.createElement('div'))).resolves.toBeUndefined();
+    expect(events).toEqual([
+      { type: 'error', code: 5002, message: 'device busy' },
+      { type: 'error', code: 5002, message: 'device busy' },
+    ]);
+    await room.muteLocalAudio(true);
+    expect(sdkClient.calls.map(([method]) => method)).not.toContain('updateLocalAudio');
+  });
+
   it('mutes local media, all remote audio, one remote user, and all remote video by stopping and restarting views', async () => {
     const { session: room, sdkClient } = await session();
     const remote = document.createElement('div');
@@ -334,6 +350,25 @@ describe('the cloud video client', () => {
     expect(sdkClient.liveTracks.size).toBe(0);
   });
 
+  it('a destroy asked while the room is being left waits for that exit instead of leaving twice', async () => {
+    const { session: room, sdkClient } = await session();
+    await room.enterRoom(enterParams, 'videoCall');
+    let finishExit: () => void = () => undefined;
+    sdkClient.exitRoom = () => {
+      sdkClient.calls.push(['exitRoom']);
+      return new Promise<void>((resolve) => (finishExit = resolve));
+    };
+    void room.exitRoom();
+    const destroyed = room.destroy();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sdkClient.destroyed).toBe(false);
+    finishExit();
+    await destroyed;
+    expect(sdkClient.calls.filter(([method]) => method === 'exitRoom')).toHaveLength(1);
+    expect(sdkClient.destroyed).toBe(true);
+  });
+
   it('destroy still ends the tracks when leaving the room is refused', async () => {
     const { session: room, sdkClient } = await session();
     await room.startLocalAudio('speech');
@@ -393,11 +428,11 @@ describe('mapping our calls and the SDK events', () => {
   });
 
   it.each([
-    [Object.assign(new Error('x'), { code: 5501 }), -5501],
-    [Object.assign(new Error('x'), { code: -100 }), -100],
-    [new Error('no code'), -1],
-    ['odd', -1],
-  ])('a failed entry %# reports %i', (error, code) => {
+    [-5501, Object.assign(new Error('x'), { code: 5501 })],
+    [-100, Object.assign(new Error('x'), { code: -100 })],
+    [-1, new Error('no code')],
+    [-1, 'odd'],
+  ])('a failed entry reports %i (case %#)', (code, error) => {
     expect(enterFailureCode(error)).toBe(code);
   });
 

@@ -100,6 +100,7 @@ export class CloudRtcSession implements RtcSession {
   private qos: RtcNetworkQosParams | null = null;
   private preview: { frontCamera: boolean } | null = null;
   private audioStarted = false;
+  private leaving: Promise<void> | null = null;
   private readonly mutes = { localVideo: false, localAudio: false, remoteVideo: false };
   private readonly remoteViews = new Map<string, RemoteView>();
 
@@ -118,12 +119,22 @@ export class CloudRtcSession implements RtcSession {
     return Promise.resolve();
   }
 
+  /**
+   * A microphone that cannot be started (refused, taken by another app) is reported as an error event, as the
+   * local client and the phone SDKs do, rather than rejected: the room waits for this call before it asks for
+   * its lesson, and must go on without sound instead of stopping there.
+   */
   async startLocalAudio(quality: RtcAudioQuality): Promise<void> {
     if (this.destroyed) return;
-    await this.trtc.startLocalAudio({
-      mute: this.mutes.localAudio,
-      option: { profile: audioProfile(quality) },
-    });
+    try {
+      await this.trtc.startLocalAudio({
+        mute: this.mutes.localAudio,
+        option: { profile: audioProfile(quality) },
+      });
+    } catch (error) {
+      this.emit(captureFailureEvent(error));
+      return;
+    }
     this.audioStarted = true;
   }
 
@@ -147,7 +158,7 @@ export class CloudRtcSession implements RtcSession {
 
   async exitRoom(): Promise<void> {
     if (this.destroyed) return;
-    await this.trtc.exitRoom();
+    await this.leave();
     this.remoteViews.clear();
     this.emit({ type: 'exitRoom', reason: 0 });
   }
@@ -155,11 +166,17 @@ export class CloudRtcSession implements RtcSession {
   async startLocalPreview(frontCamera: boolean, view: HTMLElement): Promise<void> {
     if (this.destroyed) return;
     this.preview = { frontCamera };
-    await this.trtc.startLocalVideo({
-      view,
-      mute: this.mutes.localVideo,
-      option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
-    });
+    try {
+      await this.trtc.startLocalVideo({
+        view,
+        mute: this.mutes.localVideo,
+        option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
+      });
+    } catch (error) {
+      // As with the microphone: the lesson goes on without the pupil's picture.
+      this.emit(captureFailureEvent(error));
+      return;
+    }
     this.emit({ type: 'cameraReady' });
   }
 
@@ -236,10 +253,21 @@ export class CloudRtcSession implements RtcSession {
     this.remoteViews.clear();
     // Each step on its own: a room that never entered, or a camera that never started, must not keep the
     // microphone live because an earlier step refused.
-    await this.trtc.exitRoom().catch(() => undefined);
+    await this.leave().catch(() => undefined);
     await this.trtc.stopLocalVideo().catch(() => undefined);
     await this.trtc.stopLocalAudio().catch(() => undefined);
     this.trtc.destroy();
+  }
+
+  /**
+   * One exit at a time: a closing room asks to leave and then to destroy without waiting in between, and the SDK
+   * client may only be destroyed once it has left, so the destroy waits for the exit under way.
+   */
+  private leave(): Promise<void> {
+    this.leaving ??= this.trtc.exitRoom().finally(() => {
+      this.leaving = null;
+    });
+    return this.leaving;
   }
 
   private localVideoOption(): Record<string, unknown> {
@@ -325,6 +353,13 @@ export function enterRoomConfig(
   if (params.businessInfo !== '') config.businessInfo = params.businessInfo;
   if (params.userDefineRecordId !== '') config.userDefineRecordId = params.userDefineRecordId;
   return config;
+}
+
+/** A camera or microphone that would not start, as the error event the service reports. */
+export function captureFailureEvent(error: unknown): RtcEvent {
+  const code = isObject(error) ? error.code : undefined;
+  const message = isObject(error) ? text(error.message) : '';
+  return { type: 'error', code: typeof code === 'number' ? code : -1, message };
 }
 
 /** A refused entry as the service reports it to the rooms: a negative code. */

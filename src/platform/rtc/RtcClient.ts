@@ -8,6 +8,8 @@
  * - `destroy()` leaves the room, ends every camera and microphone track the session opened and releases the
  *   session's views; a later call on a destroyed session does nothing (and resolves).
  * - Views go into elements the room gives; the session adds its own content to them and removes it again.
+ * - Starting the microphone or the camera resolves even when the device cannot be had (the session goes on
+ *   without it, and may report an `error` event): a room waits for its audio before it asks for its lesson.
  */
 export interface RtcClient {
   sharedInstance(): Promise<RtcSession>;
