@@ -89,7 +89,6 @@ export function discountDetailOf(answer: unknown): DiscountDetail | null {
 /** The body's state apart from its view: the request and its answer; nothing is shown after the body has gone. */
 class _State {
   readonly eventName = 'getDiscountDetail';
-  private attached = false;
 
   constructor(
     private readonly context: BuildContext,
@@ -98,18 +97,16 @@ class _State {
   ) {}
 
   initState(): void {
-    this.attached = true;
     subscribe(this.context, Api.discountDetail, { proId: this.id }, this.eventName);
     bus.on(this.eventName, this.onDetail);
   }
 
   dispose(): void {
-    this.attached = false;
     bus.off(this.eventName, this.onDetail);
   }
 
   private readonly onDetail = (answer: unknown) => {
-    if (!this.attached) return;
+    if (!this.context.mounted) return;
     const detail = discountDetailOf(answer);
     if (detail !== null) this.show(detail);
   };

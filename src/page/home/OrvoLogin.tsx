@@ -169,7 +169,6 @@ export class LoginMain {
   pendingScope: Answer | null = null;
 
   private isLoading = false;
-  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private endAuthSubscription: (() => void) | null = null;
 
@@ -179,7 +178,7 @@ export class LoginMain {
   ) {}
 
   private get mounted(): boolean {
-    return !this.disposed && this.context.mounted;
+    return this.context.mounted;
   }
 
   private readonly onLoginState = (answer: unknown) => {
@@ -187,7 +186,6 @@ export class LoginMain {
   };
 
   initState(): void {
-    this.disposed = false;
     bus.on('checkLoginState', this.onLoginState);
     getString('registrationId').then(
       (value) => {
@@ -201,7 +199,6 @@ export class LoginMain {
   }
 
   dispose(): void {
-    this.disposed = true;
     bus.off('checkLoginState', this.onLoginState);
     this.endAuthSubscription?.();
     this.endAuthSubscription = null;
@@ -268,7 +265,7 @@ export class LoginMain {
     this.timers.add(timer);
     if (this.isWxInstalled === undefined) {
       this.isWxInstalled = await services().wechat.isInstalled();
-      if (this.disposed) return;
+      if (!this.mounted) return;
       this.setLoading(false);
     }
     if (this.isWxInstalled !== true) {
@@ -285,7 +282,7 @@ export class LoginMain {
 
   private setLoading(shown: boolean): void {
     this.isLoading = shown;
-    if (!this.disposed) this.showLoadingView(shown);
+    if (this.mounted) this.showLoadingView(shown);
   }
 
   private async onAuthResponse(response: WechatAuthResponse): Promise<void> {
