@@ -12,6 +12,7 @@ import {
   type ImResult,
   type ImSendResult,
 } from './ImClient';
+import { isObject } from '../jsonValue';
 
 /** What the client needs of a WebSocket; the browser's has it, and so has the `ws` package's (in tests). */
 export interface HubSocket {
@@ -278,7 +279,7 @@ function parseFrame(data: unknown): HubFrame | null {
   const text = typeof data === 'string' ? data : String(data);
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as HubFrame) : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }
