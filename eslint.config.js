@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { noImportCycle } from './scripts/noImportCycle.mjs';
 
 const vendorBan = {
   group: ['@capacitor/*', '@capacitor-community/*', '@tencentcloud/*', 'trtc-sdk-v5'],
@@ -31,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'mock-server/**/*.ts'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [vendorBan] }] },
@@ -42,7 +48,39 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [vendorBan, { group: ['**/page/**'], message: 'Only pages import pages, and through the navigator.' }] },
+        {
+          patterns: [
+            vendorBan,
+            { group: ['**/page/**'], message: 'Only pages import pages, and through the navigator.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/customWidget/**'],
+    // Views take their services from the page they are on; these files are pages (or a page's hook) themselves.
+    ignores: [
+      'src/customWidget/English/TimeTable.tsx',
+      'src/customWidget/English/useEnglishPayment.tsx',
+      'src/customWidget/Home/BindGradeDialog.tsx',
+      'src/customWidget/HomeSecond/PayChoiceWidget.tsx',
+      'src/customWidget/My/OrvoOrderdetails.tsx',
+      'src/customWidget/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            vendorBan,
+            { group: ['**/page/**'], message: 'Only pages import pages, and through the navigator.' },
+            {
+              group: ['**/platform/services'],
+              message: 'A view reaches the services through the page it is on.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -55,7 +93,10 @@ export default tseslint.config(
           patterns: [
             vendorBan,
             { group: ['react', 'react-dom', 'react/*', 'antd-mobile'], message: 'Records carry no React.' },
-            { group: ['**/page/**', '**/tool/**', '**/platform/**', '**/customWidget/**'], message: 'Records depend only on their own base.' },
+            {
+              group: ['**/page/**', '**/tool/**', '**/platform/**', '**/customWidget/**'],
+              message: 'Records depend only on their own base.',
+            },
           ],
         },
       ],

@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  pullDown,
-  resetMock,
-  scriptMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { openSignedIn, pullDown, routeOf, screenshotWhenStill, scriptMock } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
 });
 
 test('the centre button stays above the English tab and takes a tap anywhere on it', async ({ page }) => {
@@ -53,8 +40,8 @@ test('the my tab opens the card bag from the cell below 我的订单', async ({ 
   const bag = page.locator('[data-route=""]');
   await expect(bag.getByRole('heading', { name: '我的卡包' })).toBeVisible();
   await expect(bag.getByText(/^购买时间：\d{4}-\d{2}-\d{2}$/).first()).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/card-bag.png' });
+
+  await screenshotWhenStill(page, 'test-results/card-bag.png');
 });
 
 test('a failed course-type load on the English tab ends its spinner, and a pull loads again', async ({

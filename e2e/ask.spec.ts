@@ -2,13 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   CONSENT_GIVEN,
   FAKE_CAMERA_AND_MICROPHONE,
+  MOCK_URL,
+  SEED_TOKEN,
   imOnline,
   mockRequests,
-  MOCK_URL,
   readSetting,
   resetMock,
+  routeOf,
   scriptMock,
-  SEED_TOKEN,
   solidPng,
   storeSettings,
   teacherDelay,
@@ -21,7 +22,6 @@ import {
 test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const QUESTION_PHOTO = solidPng(48, 32, [90, 140, 220]);
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function noUnpaidOrder(request: APIRequestContext): Promise<void> {
   await scriptMock(request, {

@@ -4,9 +4,13 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
-  mockRequests,
+  inkOnBoard,
+  mediaTrackStates,
   MOCK_URL,
+  mockRequests,
+  recordMediaTracks,
   resetMock,
+  routeOf,
   scriptMock,
   SEED_TOKEN,
   storeSettings,
@@ -21,7 +25,6 @@ const ROOM = '/OrvoClassOfOneToOne';
 /** The seed's group in class when the world is made. */
 const IN_CLASS = '小学_三年级-英语';
 const CLASS_ID = '1403';
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 interface LessonLogEntry {
   event: string;
@@ -43,39 +46,12 @@ async function takeIntoOneToOne(request: APIRequestContext): Promise<number> {
   return taken[0]!.roomId;
 }
 
-async function tracks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
-      (track) => track.readyState,
-    ),
-  );
-}
-
-async function inkOnBoard(page: Page): Promise<number> {
-  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
-    return ink;
-  });
-}
-
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
   // Every camera and microphone track the app is handed, in order, to see which room's are still live.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const handed: MediaStreamTrack[] = [];
-    Object.assign(window, { __mediaTracks: handed });
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      handed.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await recordMediaTracks(page);
 });
 
 /** From the learning circle into the class in session, past its rules and the permissions. */
@@ -132,7 +108,7 @@ test('from the class into a one-to-one with its teacher, the evaluation, and bac
   await intoTheClass(page, request);
   await chatWorks(page, '老师好');
   await page.screenshot({ path: testInfo.outputPath('class.png') });
-  const beforeLesson = (await tracks(page)).length;
+  const beforeLesson = (await mediaTrackStates(page)).length;
 
   const roomId = await takeIntoOneToOne(request);
   const room = routeOf(page, ROOM);
@@ -150,7 +126,7 @@ test('from the class into a one-to-one with its teacher, the evaluation, and bac
   const heartbeats = await mockRequests(request, '/app/classTime/judgeClassTime');
   expect(heartbeats.length).toBeGreaterThanOrEqual(2);
   expect(heartbeats.every((logged) => (logged.body as { roomId: string }).roomId === CLASS_ID)).toBe(true);
-  const lessonTracks = await tracks(page);
+  const lessonTracks = await mediaTrackStates(page);
   expect(lessonTracks.length).toBeGreaterThan(beforeLesson);
 
   const ended = await request.post(`${MOCK_URL}/__control/lesson/end`, { data: { roomId } });
@@ -186,7 +162,7 @@ test('from the class into a one-to-one with its teacher, the evaluation, and bac
 
   // The one-to-one's camera and microphone are off; the class has its own again.
   await expect
-    .poll(async () => (await tracks(page)).slice(beforeLesson, lessonTracks.length))
+    .poll(async () => (await mediaTrackStates(page)).slice(beforeLesson, lessonTracks.length))
     .toEqual(lessonTracks.slice(beforeLesson).map(() => 'ended'));
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 12_000 });
   await chatWorks(page, '我回来了');

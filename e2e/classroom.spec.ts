@@ -4,8 +4,11 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  mediaTrackStates,
   MOCK_URL,
+  recordMediaTracks,
   resetMock,
+  routeOf,
   SEED_TOKEN,
   solidPng,
   storeSettings,
@@ -18,7 +21,6 @@ test.use(FAKE_CAMERA_AND_MICROPHONE);
 const ROOM = '/OrvoVideoClassroom';
 const IN_CLASS = '小学_三年级-英语';
 const PICTURE = solidPng(48, 32, [40, 120, 230]);
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function getJson<T>(request: APIRequestContext, path: string): Promise<T> {
   return (await (await request.get(`${MOCK_URL}${path}`)).json()) as T;
@@ -27,36 +29,17 @@ async function getJson<T>(request: APIRequestContext, path: string): Promise<T> 
 const classEvents = async (request: APIRequestContext) =>
   (await getJson<{ event: string }[]>(request, '/__control/class/log')).map((entry) => entry.event);
 
-async function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
-      (track) => track.readyState,
-    ),
-  );
-}
-
 async function expectEveryTrackEnded(page: Page): Promise<void> {
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 }
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
-  // Every camera and microphone track the app is handed, to see that leaving ends them all.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const tracks: MediaStreamTrack[] = [];
-    Object.assign(window, { __mediaTracks: tracks });
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await recordMediaTracks(page);
 });
 
 /** From the learning circle into the class in session, past its rules. */
@@ -162,7 +145,7 @@ test("the teacher's one-to-one takes the pupil out of the class and ends every t
   // The teacher has spoken in the class group: he is one of its teachers.
   await expect(room.getByRole('log', { name: '聊天' })).toContainText('欢迎');
 
-  const classTracks = (await trackStates(page)).length;
+  const classTracks = (await mediaTrackStates(page)).length;
   expect(classTracks).toBeGreaterThan(0);
   const taken = await request.post(`${MOCK_URL}/__control/class/one-to-one`, { data: {} });
   const { taken: pupils } = (await taken.json()) as { taken: { roomId: number }[] };
@@ -170,7 +153,7 @@ test("the teacher's one-to-one takes the pupil out of the class and ends every t
   await expect(routeOf(page, ROOM)).toHaveCount(0);
   // The class's own tracks; the one-to-one takes the camera and the microphone afresh.
   await expect
-    .poll(async () => (await trackStates(page)).slice(0, classTracks))
+    .poll(async () => (await mediaTrackStates(page)).slice(0, classTracks))
     .toEqual(Array(classTracks).fill('ended'));
   expect(await page.evaluate(() => location.hash)).toBe('#/OrvoClassOfOneToOne');
   expect(pupils).toHaveLength(1);

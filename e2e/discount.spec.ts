@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { mockRequests, openSignedIn, routeOf } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const offersTab = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '优惠' });
 const detailsPage = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '优惠详情' }) });
 const cardPage = (page: Page) => routeOf(page, '/OrvoBuyCoursesMain');
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
 });
 
 test('the centre button shows the seed offers; an offer opens its details and its claim page', async ({

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { mockRequests, openSignedIn, routeOf, screenshotWhenStill } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 /** The page on top of the stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '英语' }).click();
 });
 
@@ -30,8 +18,7 @@ async function openTimePage(page: Page): Promise<void> {
   const details = topPage(page);
   await expect(details.getByRole('heading', { name: '课程详情' })).toBeVisible();
   await expect(details.getByLabel('价格')).toHaveText('￥99.0 ￥199.0');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath('course-details.png') });
+  await screenshotWhenStill(page, test.info().outputPath('course-details.png'));
   await details.getByRole('button', { name: '课程表' }).click();
   await expect(topPage(page).getByText('课程表——25min')).toBeVisible();
   await expect(topPage(page).getByRole('tab')).toHaveCount(7);
@@ -91,8 +78,7 @@ test('a regular course with two slots and the trial course, both paid by the mes
   await expect(dates.filter({ hasText: '周二' })).toContainText('14:00-14:25');
   await expect(orderPage.getByRole('group', { name: '合计' })).toContainText('￥99.0共省￥100.0');
   await expect(orderPage.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath('english-buy.png') });
+  await screenshotWhenStill(page, test.info().outputPath('english-buy.png'));
 
   await orderPage.getByRole('button', { name: '确定支付 >' }).click();
   await payOnMessengerSheet(page, '￥99.00');
@@ -113,14 +99,12 @@ test('a regular course with two slots and the trial course, both paid by the mes
     .click();
   const trialPage = topPage(page);
   await expect(trialPage.getByText('剩余36位')).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath('trial-details.png') });
+  await screenshotWhenStill(page, test.info().outputPath('trial-details.png'));
   await trialPage.getByRole('button', { name: '立即购买 >' }).click();
   const trialOrder = topPage(page);
   await expect(trialOrder.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(trialOrder.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath('trial-buy.png') });
+  await screenshotWhenStill(page, test.info().outputPath('trial-buy.png'));
   await trialOrder.getByRole('button', { name: '直接支付' }).click();
   await payOnMessengerSheet(page, '￥9.90');
   await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  readSetting,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
-
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { mockRequests, openSignedIn, readSetting, routeOf } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
 });
 
 async function showEnglishTab(page: Page) {

@@ -1,9 +1,10 @@
-import type {
-  APIRequestContext,
-  Locator,
-  Page,
-  PlaywrightTestOptions,
-  PlaywrightWorkerOptions,
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerOptions,
 } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import config from '../playwright.config';
@@ -107,6 +108,81 @@ export async function readSetting(page: Page, key: string): Promise<Setting | nu
 
 /** The settings of a user who has accepted the consent card before. */
 export const CONSENT_GIVEN = { firstTimeEnterApp: true, agreePrivacyProtocol: true } as const;
+
+/** The element a page route is drawn in; `''` finds the routes pushed without a name. */
+export const routeOf = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+export interface SignedInOptions {
+  /** The stored token; the seed pupil's by default. */
+  token?: string;
+  /** Leave the home tab's activity pop-up to open as on a first load (kept away by default). */
+  activityPopup?: boolean;
+}
+
+/** A fresh seed world and the app opened on its tab host by a user who signed in and accepted the consent card before. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  { token = SEED_TOKEN, activityPopup = false }: SignedInOptions = {},
+): Promise<void> {
+  await resetMock(request);
+  if (!activityPopup) await withoutActivityPopup(request);
+  await storeSettings(page, { ...CONSENT_GIVEN, token });
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+}
+
+/**
+ * A screenshot once the page's transitions have run out (a route slides or fades in), rather than after a guessed
+ * wait. Endless animations (spinners) do not count.
+ */
+export async function screenshotWhenStill(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page.screenshot({ path });
+}
+
+/** Keeps every camera and microphone track the app is handed, so a test can see that leaving a room ends them all. */
+export async function recordMediaTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { __mediaTracks: tracks });
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** The states of the tracks kept by `recordMediaTracks`, oldest first. */
+export async function mediaTrackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
+      (track) => track.readyState,
+    ),
+  );
+}
+
+/** How many dark pixels the whiteboard shows: the simulated teacher's ink once he has drawn. */
+export async function inkOnBoard(page: Page): Promise<number> {
+  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
+    return ink;
+  });
+}
 
 /** The last SMS code the mock-server "sent" to a phone, waiting a little for the request to arrive. */
 export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONSENT_GIVEN, mockRequests, resetMock, SEED_TOKEN, storeSettings } from './helpers';
+import { mockRequests, openSignedIn, routeOf } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request, { activityPopup: true });
 });
 
 /** The seed's activity pop-up opens on the first load; most tests only want it out of the way. */

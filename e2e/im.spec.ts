@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  FAKE_CAMERA_AND_MICROPHONE,
-  imLog,
-  imOnline,
-  imSend,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { expect, test } from '@playwright/test';
+import { FAKE_CAMERA_AND_MICROPHONE, imLog, imOnline, imSend, openSignedIn, routeOf } from './helpers';
 
 const PUPIL_IM_ID = 'stu_10001';
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: 801, imUserId: 'tea_201' };
@@ -17,14 +7,8 @@ const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: 801, imUserId: 
 // The permission request of the lesson gate needs a camera and a microphone: Chromium's fake ones, granted.
 test.use(FAKE_CAMERA_AND_MICROPHONE);
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
   await expect.poll(() => imOnline(request)).toContain(PUPIL_IM_ID);
 });
 

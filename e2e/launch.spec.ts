@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   CONSENT_GIVEN,
+  SEED_TOKEN,
   mockRequests,
   readSetting,
   resetMock,
+  routeOf,
   scriptMock,
-  SEED_TOKEN,
   storeSettings,
 } from './helpers';
 
@@ -16,7 +17,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const pages = (page: Page) => page.locator('[data-route]');
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test('a first visit shows the consent card, and "同意" leads on to the sign-in page', async ({ page }) => {
   await page.goto('/');

@@ -2,12 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   CONSENT_GIVEN,
   FAKE_CAMERA_AND_MICROPHONE,
+  SEED_TOKEN,
   mockRequests,
   pullDown,
   readSetting,
   resetMock,
+  routeOf,
   scriptMock,
-  SEED_TOKEN,
   storeSettings,
   withoutActivityPopup,
 } from './helpers';
@@ -20,7 +21,6 @@ const NOT_IN_CLASS = '小学_三年级-作文';
 // Entering a class asks for a camera and a microphone: Chromium's fake ones, granted.
 test.use(FAKE_CAMERA_AND_MICROPHONE);
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const circle = (page: Page) => page.getByRole('region', { name: '学习圈' });
 
 async function openCircle(page: Page): Promise<void> {

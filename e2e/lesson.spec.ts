@@ -4,9 +4,13 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  inkOnBoard,
+  mediaTrackStates,
   MOCK_URL,
   readSetting,
+  recordMediaTracks,
   resetMock,
+  routeOf,
   scriptMock,
   SEED_TOKEN,
   solidPng,
@@ -21,7 +25,6 @@ test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const ROOM = '/OrvoOneToOneClass';
 const PICTURE = solidPng(40, 30, [230, 120, 40]);
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 interface LessonLogEntry {
   event: string;
@@ -45,18 +48,7 @@ test.beforeEach(async ({ page, request }) => {
   await teacherDelay(request, null);
   await withoutActivityPopup(request);
   await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN, agreeCameraPermission: true });
-  // Every camera and microphone track the app is handed, to see that leaving ends them all.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const tracks: MediaStreamTrack[] = [];
-    Object.assign(window, { __mediaTracks: tracks });
-    const getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await recordMediaTracks(page);
 });
 
 /** Signs in from the stored token, asks a question through the back end and lets its teacher take it. */
@@ -78,24 +70,6 @@ async function intoTheLesson(page: Page, request: APIRequestContext): Promise<nu
   expect(match.delivered).toBe(1);
   await expect(routeOf(page, ROOM)).toBeVisible();
   return match.roomId;
-}
-
-async function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __mediaTracks: MediaStreamTrack[] }).__mediaTracks ?? []).map(
-      (track) => track.readyState,
-    ),
-  );
-}
-
-/** Non-white pixels of the board, to see that the teacher's strokes arrived. */
-async function inkOnBoard(page: Page): Promise<number> {
-  return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {
-    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 250) ink += 1;
-    return ink;
-  });
 }
 
 test('a matched lesson runs with the teacher, a picture, a trip to the background and the evaluation', async ({
@@ -148,9 +122,9 @@ test('a matched lesson runs with the teacher, a picture, a trip to the backgroun
     await request.get(`${MOCK_URL}/__control/lesson/evaluations`)
   ).json()) as unknown;
   expect(evaluations).toMatchObject([{ comProStatus: '1', stuComStatus: '3', stuComment: '讲得很清楚' }]);
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 });
 
 test('hanging up leaves the room and ends every track', async ({ page, request }) => {
@@ -164,9 +138,9 @@ test('hanging up leaves the room and ends every track', async ({ page, request }
   await dialog.getByRole('button', { name: '确定' }).click();
 
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  const states = await trackStates(page);
+  const states = await mediaTrackStates(page);
   expect(states.length).toBeGreaterThan(0);
-  await expect.poll(() => trackStates(page)).toEqual(states.map(() => 'ended'));
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 });
 
 test("a second lesson start replaces the room and ends the first room's tracks", async ({
@@ -175,7 +149,7 @@ test("a second lesson start replaces the room and ends the first room's tracks",
 }) => {
   await intoTheLesson(page, request);
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
-  const first = (await trackStates(page)).length;
+  const first = (await mediaTrackStates(page)).length;
 
   await request.post(`${MOCK_URL}/__control/im/send`, {
     data: {
@@ -186,7 +160,7 @@ test("a second lesson start replaces the room and ends the first room's tracks",
   });
   await expect(page.locator(`[data-route="${ROOM}"]`)).toHaveCount(1);
   await expect
-    .poll(async () => (await trackStates(page)).slice(0, first))
+    .poll(async () => (await mediaTrackStates(page)).slice(0, first))
     .toEqual(Array(first).fill('ended'));
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
 });

@@ -1,11 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONSENT_GIVEN, lastSmsCode, mockRequests, readSetting, resetMock, storeSettings } from './helpers';
+import {
+  CONSENT_GIVEN,
+  lastSmsCode,
+  mockRequests,
+  readSetting,
+  resetMock,
+  routeOf,
+  storeSettings,
+} from './helpers';
 
 const PUPIL_PHONE = '13800138000';
 const PARENT_PHONE = '13900139000';
 
 const pages = (page: Page) => page.locator('[data-route]');
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);

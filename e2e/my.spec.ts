@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  imOnline,
-  mockRequests,
-  readSetting,
-  resetMock,
-  SEED_TOKEN,
-  solidPng,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { imOnline, mockRequests, openSignedIn, readSetting, routeOf, solidPng } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const myTab = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '我的' });
 /** The pages pushed without a route name (settings, profile, crop page). */
 const unnamedPage = (page: Page) => page.locator('[data-route=""]');
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
   await expect(myTab(page)).toBeVisible();
 });

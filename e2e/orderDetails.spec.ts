@@ -1,15 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  scriptMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { mockRequests, openSignedIn, routeOf, screenshotWhenStill, scriptMock } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const myTab = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '我的' });
 const orders = (page: Page) => routeOf(page, '/OrvoClassOrder');
 const cardsOf = (page: Page, tab: string) =>
@@ -41,11 +32,7 @@ async function payOnSheet(page: Page, amount: string): Promise<void> {
 }
 
 async function start(page: Page, request: APIRequestContext): Promise<void> {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
   await openOrderList(page);
 }
 
@@ -64,9 +51,7 @@ test('a time-card order paid again from its details is paid in the list', async 
   await expect(details.getByRole('region', { name: '商品信息' })).toContainText('￥1099.0');
   await expect(details.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
   await expect(details.getByRole('group', { name: '支付' })).toHaveText('实付：￥1099.0去支付');
-  // The page fades in over the list.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: testInfo.outputPath('time-card-order-details.png') });
+  await screenshotWhenStill(page, testInfo.outputPath('time-card-order-details.png'));
 
   await details.getByRole('button', { name: '去支付' }).click();
   await payOnSheet(page, '￥1099.00');
@@ -113,9 +98,7 @@ test('a regular English order paid again is paid in the list', async ({ page, re
   await expect(details.getByText('预估8周完成课程')).toBeVisible();
   await expect(details.getByRole('group', { name: '支付' })).toHaveText('实付：￥2880.0去支付');
   await expect(details.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-  // The page fades in over the list.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: testInfo.outputPath('english-order-details.png') });
+  await screenshotWhenStill(page, testInfo.outputPath('english-order-details.png'));
 
   await details.getByRole('button', { name: '去支付' }).click();
   await payOnSheet(page, '￥2880.00');

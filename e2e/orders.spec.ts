@@ -1,14 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { SEED_TOKEN, mockRequests, openSignedIn, routeOf } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const myTab = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '我的' });
 const orders = (page: Page) => routeOf(page, '/OrvoClassOrder');
 const ordersTab = (page: Page, tab: string) => orders(page).getByRole('tabpanel', { name: tab });
@@ -22,11 +14,7 @@ async function openMyTab(
   token: string = SEED_TOKEN,
   beforeTabs: () => Promise<void> = () => Promise.resolve(),
 ) {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request, { token });
   await beforeTabs();
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
   await expect(myTab(page)).toBeVisible();

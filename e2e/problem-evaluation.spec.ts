@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { mockRequests, openSignedIn, routeOf } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 /** The evaluation page is pushed without a route name. */
 const evaluationPage = (page: Page) => page.locator('[data-route=""]');
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
   await routeOf(page, '/OrvoPage').getByRole('button', { name: '问题清单' }).click();
   await expect(

@@ -1,16 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  MOCK_URL,
-  mockRequests,
-  readSetting,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { MOCK_URL, mockRequests, openSignedIn, readSetting, routeOf } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const buyNowPage = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '订单信息' }) });
 
@@ -31,11 +21,7 @@ async function delayPayConfirmation(request: APIRequestContext, delayMs: number)
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
 });
 
 test('two month cards paid by WeChat Pay: "支付成功", then the class teacher page right above the tab host', async ({

@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  CONSENT_GIVEN,
-  mockRequests,
-  resetMock,
-  SEED_TOKEN,
-  storeSettings,
-  withoutActivityPopup,
-} from './helpers';
+import { mockRequests, openSignedIn, routeOf, screenshotWhenStill } from './helpers';
 
-const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
 const detailsPage = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '订单详情' }) });
 
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await withoutActivityPopup(request);
-  await storeSettings(page, { ...CONSENT_GIVEN, token: SEED_TOKEN });
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await openSignedIn(page, request);
 });
 
 test('from the unpaid-order bar to paying order 902 with the discount coupon; the order is then paid', async ({
@@ -34,9 +22,7 @@ test('from the unpaid-order bar to paying order 902 with the discount coupon; th
   // Of the seed's coupons only the discount applies to 24: the full reduction needs 50, the free one expired.
   await expect(details.getByTestId('coupon-badge')).toHaveText('1张可用');
   await expect(details.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
-  // Past the slide-in, for a clean picture.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/i23-details.png' });
+  await screenshotWhenStill(page, '/tmp/i23-details.png');
 
   await details.getByRole('button', { name: /优惠卷\/红包/ }).click();
   const picker = page
@@ -51,8 +37,8 @@ test('from the unpaid-order bar to paying order 902 with the discount coupon; th
 
   await expect(details.getByTestId('coupon-badge')).toHaveText('已选择折扣券');
   await expect(details.getByRole('group', { name: '合计' })).toContainText('￥19.2');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/i23-details-coupon.png' });
+
+  await screenshotWhenStill(page, '/tmp/i23-details-coupon.png');
 
   await details.getByRole('button', { name: '确定支付 >' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '同意' }).click();

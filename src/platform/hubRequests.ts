@@ -1,4 +1,5 @@
 import type { HubSocket } from './im/LocalImClient';
+import { isObject } from './jsonValue';
 
 /** One JSON object a message, as mock-server/'s hubs speak. */
 export type HubFrame = Record<string, unknown>;
@@ -66,7 +67,7 @@ export class HubRequests {
 export function parseHubFrame(data: unknown): HubFrame | null {
   try {
     const value: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as HubFrame) : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }

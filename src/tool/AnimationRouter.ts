@@ -8,14 +8,10 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/**
- * A full-screen page route whose page slides in from the right (500 ms, fast-out-slow-in, drawn by the navigator
- * host) and slides back out on pop. Push it with `navigator.push(new AnimationRouter(<Page />))`; give
- * `settings.name` where a later pop-until must find the page.
- */
-export class AnimationRouter implements RouteSpec<PageBuilder> {
+/** A full-screen page route of a given page; its kinds differ only in how the page comes in and goes out. */
+export abstract class PageRoute implements RouteSpec<PageBuilder> {
   readonly kind: RouteKind = 'page';
-  readonly transition: RouteTransition = 'slide';
+  abstract readonly transition: RouteTransition;
   readonly name: string | undefined;
   readonly arguments: unknown;
   readonly builder: PageBuilder;
@@ -25,4 +21,13 @@ export class AnimationRouter implements RouteSpec<PageBuilder> {
     this.arguments = options.settings?.arguments;
     this.builder = () => page;
   }
+}
+
+/**
+ * A full-screen page route whose page slides in from the right (500 ms, fast-out-slow-in, drawn by the navigator
+ * host) and slides back out on pop. Push it with `navigator.push(new AnimationRouter(<Page />))`; give
+ * `settings.name` where a later pop-until must find the page.
+ */
+export class AnimationRouter extends PageRoute {
+  readonly transition: RouteTransition = 'slide';
 }

@@ -100,4 +100,20 @@ describe('EventBus', () => {
     expect(() => bus.emit(name)).toThrow('not fond');
     expect(calls).toEqual([]);
   });
+
+  it('counts the callbacks of a name and of the whole bus', () => {
+    const name = freshName();
+    const other = freshName();
+    const a = () => undefined;
+    const before = bus.listenerCount();
+    bus.on(name, a);
+    bus.on(name, a);
+    bus.on(other, () => undefined);
+    expect([bus.listenerCount(name), bus.listenerCount(other), bus.listenerCount() - before]).toEqual([
+      2, 1, 3,
+    ]);
+    bus.off(name, a);
+    bus.off(other);
+    expect([bus.listenerCount(name), bus.listenerCount(other), bus.listenerCount()]).toEqual([0, 0, before]);
+  });
 });

@@ -47,6 +47,17 @@ export class EventBus {
   }
 
   /**
+   * How many callbacks the name has (each registration counts), or, without a name, how many the whole bus
+   * holds. Tests use it to see that a closed page took its listeners away and left other pages' in place.
+   */
+  listenerCount(eventName?: string): number {
+    if (eventName !== undefined) return this._emap.get(eventName)?.length ?? 0;
+    let count = 0;
+    for (const list of this._emap.values()) count += list?.length ?? 0;
+    return count;
+  }
+
+  /**
    * Calls the callbacks of the name synchronously, the last registered first. The callbacks are those present
    * when the emit starts: one added or removed by a callback during the emit does not change this emit.
    * An error thrown by a callback stops the remaining ones and passes out to the emitter.

@@ -1,23 +1,13 @@
 import { ImageViewer } from 'antd-mobile';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext, type PageBuilder } from '../platform/navigator/Navigator';
-import type { RouteKind, RouteSpec, RouteTransition } from '../platform/navigator/NavigatorState';
-import type { RouteSettings } from './AnimationRouter';
+import { useState, type CSSProperties } from 'react';
+import { useBuildContext } from '../platform/navigator/Navigator';
+import type { RouteTransition } from '../platform/navigator/NavigatorState';
+import { PageRoute } from './AnimationRouter';
 import './PictureViewer.css';
 
 /** A full-screen page route whose page fades in, and out again on pop; the gallery is opened with it. */
-export class FadeRoute implements RouteSpec<PageBuilder> {
-  readonly kind: RouteKind = 'page';
+export class FadeRoute extends PageRoute {
   readonly transition: RouteTransition = 'fade';
-  readonly name: string | undefined;
-  readonly arguments: unknown;
-  readonly builder: PageBuilder;
-
-  constructor(page: ReactNode, options: { settings?: RouteSettings } = {}) {
-    this.name = options.settings?.name;
-    this.arguments = options.settings?.arguments;
-    this.builder = () => page;
-  }
 }
 
 export interface PhotoViewGalleryScreenProps {
@@ -42,7 +32,7 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
 
   const close = () => {
     const { navigator, route } = context;
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
   };
 
   return (

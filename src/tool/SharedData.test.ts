@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices, type FakeServices } from '../../test/fakeServices';
-import { getBool, getString, removeString, saveBool, saveString } from './SharedData';
+import { getBool, getString, readFlag, removeString, saveBool, saveString, storeFlag } from './SharedData';
 
 let fakes: FakeServices;
 let printed: string[];
@@ -94,6 +94,19 @@ describe('the settings functions', () => {
     fakes.restore();
     fakes = installFakeServices();
     expect(await getString('token')).toBeNull();
+  });
+});
+
+describe('readFlag and storeFlag', () => {
+  it('read a flag stored as text as never stored, and store without waiting or failing', async () => {
+    await fakes.settingsStore.setString('agreeCameraPermission', 'yes');
+    expect(await readFlag('agreeCameraPermission')).toBeNull();
+    storeFlag('agreeCameraPermission', true);
+    expect(await readFlag('agreeCameraPermission')).toBe(true);
+
+    vi.spyOn(fakes.settingsStore, 'setBool').mockRejectedValue(new Error('disk full'));
+    storeFlag('agreeAlbumPermission', false);
+    await vi.waitFor(() => expect(printed).toContain('保存失败: agreeAlbumPermission'));
   });
 });
 

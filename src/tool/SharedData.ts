@@ -57,6 +57,21 @@ async function readBool(key: string): Promise<boolean | null> {
   return value;
 }
 
+/** A stored flag; one stored as something else counts as never stored. */
+export async function readFlag(key: string): Promise<boolean | null> {
+  try {
+    return await getBool(key);
+  } catch {
+    debugPrint(`读取失败: ${key}`);
+    return null;
+  }
+}
+
+/** Stores a flag without waiting for the platform: a failed write is only logged. */
+export function storeFlag(key: string, value: boolean): void {
+  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
+}
+
 /** A null value removes the key. */
 export async function saveString(key: string, value: string | null): Promise<void> {
   const { settings, loaded } = store();

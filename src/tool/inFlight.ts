@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AnswerCall, ResPack } from './RequestFrame';
+import type { AnswerCall, ResPack } from './request/RequestFrame';
 
 /*
  * A request carries its page's ticket in its `params` under a symbol: the frame copies `params` when the call

@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from '../platform/navigator/Navigator';
+import type { RouteName } from './routeName';
 import { OrvoSplash } from '../page/home/OrvoSplash';
 
 // Only the splash is in the first bundle; every other page is fetched when it is first opened (or, see
@@ -89,7 +90,7 @@ const OrvoMyProblem = lazyPage(() =>
  * Every route name of the app and the page it opens, in this order; no other names exist. Pages read their own
  * route arguments. A page still to be built stands here as a placeholder with its title.
  */
-export const RoutePath: RouteTable = {
+export const RoutePath = {
   '/': () => <OrvoSplash preloadRoute={preloadRoute} />,
   '/OrvoPage': () => <OrvoPage />,
   '/OrvoLogin': () => <OrvoLogin />,
@@ -112,7 +113,7 @@ export const RoutePath: RouteTable = {
   '/OrvoOneToOneClass': () => <OrvoOneToOneClass />,
   '/OrvoEnglishDetailPage': () => <EnglishCourseDetailPage />,
   '/OrvoClassOfOneToOne': () => <OrvoClassOfOneToOne />,
-};
+} satisfies Record<RouteName, RouteTable[string]>;
 
 /** The routes whose page's code can be fetched ahead: those the splash leaves to. */
 const PRELOADABLE = { '/OrvoLogin': OrvoLogin, '/OrvoPage': OrvoPage };

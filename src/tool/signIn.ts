@@ -1,8 +1,8 @@
 import type { PageBuilder } from '../platform/navigator/Navigator';
 import type { NavigatorState, Route } from '../platform/navigator/NavigatorState';
 import { rootNavigator, type DialogHost } from './custom_widget/oveRallClass';
-
-export const LOGIN_ROUTE = '/OrvoLogin';
+import { LOGIN_ROUTE } from './routeName';
+export { LOGIN_ROUTE };
 
 /** Per navigator: the sign-in page opened here for a missing token, and what it will be popped with. */
 const opened = new WeakMap<NavigatorState<PageBuilder>, { route: Route; result: Promise<unknown> }>();

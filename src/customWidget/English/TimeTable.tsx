@@ -1,8 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useBuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
-import { LOADING_TIMEOUT_TOAST, ShowLoading } from '../../tool/custom_widget/oveRallClass';
+import { TimedLoadingBox } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ServerIp } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -226,22 +225,7 @@ function TimeTableKey({ slot, enabled }: { slot: JsonMap; enabled: boolean }) {
 
 /** The loading card in the timetable's place; with no data in time it tells the user and closes the page. */
 function TimedLoadingCard() {
-  const { navigator, route } = useBuildContext();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      services().toast.show(LOADING_TIMEOUT_TOAST);
-      if (!route.isActive || navigator.routes[0] === route) return;
-      if (navigator.routes.at(-1) === route) navigator.pop();
-      else navigator.removeRoute(route);
-    }, TIMETABLE_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [navigator, route]);
-  return (
-    // The loading view is a full-screen layer on its own; the transform makes this box its frame.
-    <div style={{ ...styles.loadingBox, height: GlobalUtils.h(200) }}>
-      <ShowLoading title={null} />
-    </div>
-  );
+  return <TimedLoadingBox waitMs={TIMETABLE_WAIT_MS} height={GlobalUtils.h(200)} />;
 }
 
 const styles = {
@@ -292,5 +276,4 @@ const styles = {
   keyDisabled: { border: 'none', background: '#D8D8D8', color: '#2B2B2B', cursor: 'default' },
   keyFree: { border: '1px solid #ADADAD', background: '#FFFFFF', color: '#2B2B2B' },
   keyChosen: { border: 'none', background: '#FFDB36', color: '#FFFFFF' },
-  loadingBox: { position: 'relative', transform: 'translateZ(0)' },
 } satisfies Record<string, CSSProperties>;

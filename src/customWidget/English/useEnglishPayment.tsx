@@ -49,10 +49,8 @@ export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
   const token = useRef<string | null>(null);
   const orderId = useRef('');
   const readingToken = useRef(false);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     const onOrderBuilt = (value: unknown) => {
       if (!guard.owns()) return;
       const id = orderIdOf(value);
@@ -90,7 +88,6 @@ export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
     bus.on(fixedRoad.buildEvent, onOrderBuilt);
     bus.on('payOrderEnglish', onPayParameters);
     return () => {
-      alive.current = false;
       bus.off(fixedRoad.buildEvent, onOrderBuilt);
       bus.off('payOrderEnglish', onPayParameters);
     };
@@ -112,7 +109,7 @@ export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
     };
     getString('token').then((stored) => {
       settled();
-      if (!alive.current) return;
+      if (!context.mounted) return;
       if (stored === null && fixedRoad.signInFirst) {
         void openSignIn(context);
         return;

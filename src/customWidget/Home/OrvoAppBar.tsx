@@ -36,7 +36,7 @@ export function OrvoAppBar(title: string, context: BuildContext, options: OrvoAp
   const popPage = () => {
     const { navigator, route } = context;
     // A page that is leaving (a second quick tap) must not take the page beneath it along.
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
   };
 
   return (

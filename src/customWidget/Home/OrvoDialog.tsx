@@ -61,7 +61,7 @@ export function OrvoDialog({
     }
     const { navigator, route } = context;
     // A second tap while the dialog is already leaving must not close the page beneath it.
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
   };
 
   const button: CSSProperties = { ...styles.button, padding: `${GlobalUtils.h(4)}px 0` };

@@ -477,9 +477,9 @@ describe('PayProcessingPage: the return from WeChat', () => {
   });
 
   it('leaves no listener or timer behind when it closes', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     const cashier = await openCashier();
+    expect(bus.listenerCount()).toBeGreaterThan(before);
     await agree();
     await backFromWechat(0);
     // Closed by the system back key in the middle of the 1 s wait (the overlay goes with the page's stack).
@@ -487,7 +487,7 @@ describe('PayProcessingPage: the return from WeChat', () => {
     await settle();
 
     expect(bed.fakes.lifecycle.stateListenerCount).toBe(0);
-    for (const [name, callback] of on.mock.calls) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(bus.listenerCount()).toBe(before);
     await wait(150);
     expect(vi.getTimerCount()).toBe(0);
     expect(bed.fakes.toast.messages).toEqual([]);

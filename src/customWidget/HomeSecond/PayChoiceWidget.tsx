@@ -304,7 +304,7 @@ function leaveRoute(
   result?: unknown,
 ): void {
   if (!route.isActive) return;
-  if (navigator.routes.at(-1) === route) navigator.pop(result);
+  if (navigator.isTop(route)) navigator.pop(result);
   else navigator.removeRoute(route);
 }
 

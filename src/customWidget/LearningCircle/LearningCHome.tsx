@@ -3,7 +3,7 @@ import noData from '../../assets/images/My/noData.svg';
 import { debugPrint } from '../../platform/diagnostics';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { PullArea } from './PullArea';
-import { TimedRefresh } from './TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 
 export const NO_DATA_TEXT = '暂无数据噢~';
 

@@ -413,7 +413,7 @@ export function Waresnews({ data, card, order, helpStatus }: WaresnewsProps) {
     () =>
       navigator.subscribe(() => {
         const entry = tip.current;
-        if (entry?.mounted && navigator.routes.at(-1) !== route) queueMicrotask(() => entry.remove());
+        if (entry?.mounted && !navigator.isTop(route)) queueMicrotask(() => entry.remove());
       }),
     [navigator, route],
   );

@@ -4,12 +4,12 @@ import { BottomStackButton } from '../../customWidget/Discount/BottomStackButton
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { realText } from '../../generated/json/base/field_rules';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
-import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
-import { LOADING_TIMEOUT_TOAST, ShowLoading } from '../../tool/custom_widget/oveRallClass';
+import { TimedLoadingBox } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { subscribe } from '../../tool/Request';
+import { isObject } from '../../platform/jsonValue';
 
 export interface OrvoDisCountDetailsProps {
   /** The offer's "id", sent as "proId". */
@@ -61,9 +61,9 @@ const NOTHING_YET: DiscountDetail = {
  * page then keeps what it shows). Prices may come as whole numbers; they are shown as decimals all the same.
  */
 export function discountDetailOf(answer: unknown): DiscountDetail | null {
-  if (!isMap(answer)) return null;
+  if (!isObject(answer)) return null;
   const data = answer.data;
-  if (!isMap(data)) return null;
+  if (!isObject(data)) return null;
   const text = (key: string): string | null | undefined => {
     const value = data[key];
     if (value === undefined || value === null) return null;
@@ -86,14 +86,9 @@ export function discountDetailOf(answer: unknown): DiscountDetail | null {
   return Object.values(detail).includes(undefined) ? null : (detail as DiscountDetail);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The body's state apart from its view: the request and its answer; nothing is shown after the body has gone. */
 class _State {
   readonly eventName = 'getDiscountDetail';
-  private attached = false;
 
   constructor(
     private readonly context: BuildContext,
@@ -102,18 +97,16 @@ class _State {
   ) {}
 
   initState(): void {
-    this.attached = true;
     subscribe(this.context, Api.discountDetail, { proId: this.id }, this.eventName);
     bus.on(this.eventName, this.onDetail);
   }
 
   dispose(): void {
-    this.attached = false;
     bus.off(this.eventName, this.onDetail);
   }
 
   private readonly onDetail = (answer: unknown) => {
-    if (!this.attached) return;
+    if (!this.context.mounted) return;
     const detail = discountDetailOf(answer);
     if (detail !== null) this.show(detail);
   };
@@ -173,22 +166,7 @@ function DisCountDetailsBody({ id }: OrvoDisCountDetailsProps) {
  * time runs out the page tells the user and closes, itself only, also when another page has been opened over it.
  */
 function IntroductionLoading({ height }: { height: number }) {
-  const { navigator, route } = useBuildContext();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      services().toast.show(LOADING_TIMEOUT_TOAST);
-      if (!route.isActive || navigator.routes[0] === route) return;
-      if (navigator.routes.at(-1) === route) navigator.pop();
-      else navigator.removeRoute(route);
-    }, INTRODUCTION_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [navigator, route]);
-  return (
-    // The loading view is a full-screen layer on its own; the transform makes this box its frame.
-    <div style={{ ...styles.loadingBox, height }}>
-      <ShowLoading title={null} />
-    </div>
-  );
+  return <TimedLoadingBox waitMs={INTRODUCTION_WAIT_MS} height={height} />;
 }
 
 const styles = {
@@ -258,10 +236,6 @@ const styles = {
     margin: 0,
     fontWeight: 700,
     color: '#2B2B2B',
-  },
-  loadingBox: {
-    position: 'relative',
-    transform: 'translateZ(0)',
   },
   introduction: {
     display: 'block',

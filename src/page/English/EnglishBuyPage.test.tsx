@@ -206,14 +206,13 @@ describe('EnglishBuyPage: paying', () => {
   );
 
   it('leaves no listener or timer behind when it closes', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     await openPage();
+    expect(bus.listenerCount()).toBeGreaterThan(before);
     act(() => void nav.pop());
     await settle();
     await wait(0);
-    expect(on).toHaveBeenCalled();
-    for (const [name, callback] of on.mock.calls) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(bus.listenerCount()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

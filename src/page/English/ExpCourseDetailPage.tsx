@@ -9,8 +9,7 @@ import { useBuildContext } from '../../platform/navigator/Navigator';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ExpCourseBuyPage } from './ExpCourseBuyPage';
-
-export const TAB_HOST_ROUTE = '/OrvoPage';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface ExpCourseDetailPageProps {
   /** The trial-course map, with the defaults the trial card wrote into it. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/renderApp';
 import { answerLater, settle, setUpFakeServices, TEST_SERVER_IP } from '../../../test/requestHarness';
 import { AnimationRouter } from '../../tool/AnimationRouter';
@@ -50,11 +50,12 @@ describe('the language hall', () => {
   it('removes its listener when closed', async () => {
     await bed.fakes.settingsStore.setString('token', 'tok');
     answerLater(bed.fakes.http, PATH);
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount('getAskLanguage');
     const nav = await openHall();
+    expect(bus.listenerCount('getAskLanguage')).toBe(before + 1);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(nav.routes).toHaveLength(1);
-    expect(off).toHaveBeenCalledWith('getAskLanguage', expect.any(Function));
+    expect(bus.listenerCount('getAskLanguage')).toBe(before);
   });
 });

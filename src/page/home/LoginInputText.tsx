@@ -9,13 +9,12 @@ import { CustomizeTime } from '../../tool/CustomizeTime';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { getPhoneCode_Post, respack } from '../../tool/Request';
 import { saveString } from '../../tool/SharedData';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 /*
  * The phone row and the code row shared by the sign-in page and the phone-binding page. The page holds both
  * texts; the code row holds whether a new code may be asked for, for as long as it stands on its page.
  */
-
-export const HOME_ROUTE = '/OrvoPage';
 
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 6;
@@ -113,7 +112,7 @@ export function enterHome(context: BuildContext): void {
   // Several pages may each have opened a sign-in page; the first that enters replaces them all, and the others,
   // hearing the same answer, must not open the tab host a second time.
   if (!context.route.isActive) return;
-  void context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
+  void context.navigator.pushNamedAndRemoveUntil(TAB_HOST_ROUTE, () => false);
 }
 
 /** The row box of both sign-in pages: side margins and the thin line under the row. */

@@ -8,7 +8,8 @@ import { useRouteArguments, type PageBuilder } from '../../platform/navigator/Na
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { BaseIM } from '../../tool/base/BaseIM';
-import { bus, type EventCallback } from '../../tool/Orvoevent_bus';
+import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import {
   ALBUM_EXPLANATION,
   ALBUM_LATER_TOAST,
@@ -544,24 +545,16 @@ describe('a re-ask', () => {
 
 describe('closing', () => {
   it('removes its own listeners and lets its pictures go', async () => {
-    const added: [string, EventCallback][] = [];
-    const removed: [string, EventCallback | undefined][] = [];
-    const on = bus.on.bind(bus);
-    const off = bus.off.bind(bus);
-    vi.spyOn(bus, 'on').mockImplementation((name, callback) => {
-      if (callback) added.push([name, callback]);
-      on(name, callback);
-    });
-    vi.spyOn(bus, 'off').mockImplementation((name, callback) => {
-      removed.push([name, callback]);
-      off(name, callback);
-    });
+    const names = ['getMyUnpaid2', 'selecUnSolveProBleQHK'];
+    const before = bus.listenerCount();
     open();
     await takePhoto(photo('p1'));
+    expect(listenerCounts(names)).toEqual({ getMyUnpaid2: 1, selecUnSolveProBleQHK: 1 });
+    expect(bus.listenerCount()).toBe(before + 2);
 
     act(() => void nav.pop());
-    expect(added.map(([name]) => name).sort()).toEqual(['getMyUnpaid2', 'selecUnSolveProBleQHK']);
-    expect(removed).toEqual(added);
+    expect(listenerCounts(names)).toEqual({ getMyUnpaid2: 0, selecUnSolveProBleQHK: 0 });
+    expect(bus.listenerCount()).toBe(before);
     expect(revoked).toEqual(['blob:photo-1']);
     vi.restoreAllMocks();
   });

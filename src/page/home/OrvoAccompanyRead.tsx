@@ -5,13 +5,12 @@ import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { OrvoGradeBtn } from '../../customWidget/Home/OrvoGradeBtn';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { GetUnsolvedProblemQHKEntity } from '../../Model/UserModel/get_unsolved_problem_q_h_k_entity';
-import { debugPrint } from '../../platform/diagnostics';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM } from '../../tool/base/BaseIM';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { openConfirmDialog, showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
@@ -27,7 +26,7 @@ import {
   uploadImageBase64,
   type Answer,
 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
 
 export interface OrvoAccompanyReadProps {
@@ -61,7 +60,7 @@ export const ALBUM_LATER_TOAST = '若您想使用，可至手机设置处开启�
 const ALBUM_FLAG = 'agreeAlbumPermission';
 
 function storeAlbumFlag(agreed: boolean): void {
-  saveBool(ALBUM_FLAG, agreed).catch(() => debugPrint(`保存失败: ${ALBUM_FLAG}`));
+  storeFlag(ALBUM_FLAG, agreed);
 }
 
 /** "初中_二年级-物理" */
@@ -264,28 +263,16 @@ export function OrvoAccompanyRead(props: OrvoAccompanyReadProps) {
   };
 
   const ShowRequestPermissionDialog = () => {
-    void showDialog(
-      context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={ALBUM_EXPLANATION}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void clickSureEventAsync()}
-          onLater={() => {
-            services().toast.show(ALBUM_LATER_TOAST);
-            storeAlbumFlag(false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(context, {
+      explanation: ALBUM_EXPLANATION,
+      laterToast: ALBUM_LATER_TOAST,
+      refusedFlags: [ALBUM_FLAG],
+      onAgree: () => void clickSureEventAsync(),
+    });
   };
 
   const _openGallery = async () => {
-    const agreed = await getBool(ALBUM_FLAG).catch(() => null);
+    const agreed = await readFlag(ALBUM_FLAG);
     if (agreed === true) await clickSureEventAsync();
     else ShowRequestPermissionDialog();
   };

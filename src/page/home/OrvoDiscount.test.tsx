@@ -7,6 +7,7 @@ import { renderApp } from '../../../test/renderApp';
 import { useRouteArguments, type RouteTable } from '../../platform/navigator/Navigator';
 import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { OrvoDiscount } from './OrvoDiscount';
 
 // The pull gesture's spring does not run in this DOM: a button stands for the pull, with the indicator's state.
@@ -325,18 +326,19 @@ describe('a details answer without the introduction', () => {
 
 describe('leaving', () => {
   it('removes its own listeners and timers, and a late answer changes nothing', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const names = ['getIndexDiscountList', 'getDiscountDetail'];
+    const before = bus.listenerCount();
     const give = answerLater(bed.fakes.http, DETAIL_PATH);
     const { nav, unmount } = await openTab();
     await openDetailsOf('21天阅读特训营');
-    expect(on.mock.calls.map(([name]) => name)).toEqual(['getIndexDiscountList', 'getDiscountDetail']);
+    expect(listenerCounts(names)).toEqual({ getIndexDiscountList: 1, getDiscountDetail: 1 });
+    expect(bus.listenerCount()).toBe(before + 2);
 
     act(() => void nav.pop());
     await wait();
     unmount();
-    expect(off.mock.calls).toHaveLength(2);
-    expect(off.mock.calls).toEqual(expect.arrayContaining(on.mock.calls));
+    expect(listenerCounts(names)).toEqual({ getIndexDiscountList: 0, getDiscountDetail: 0 });
+    expect(bus.listenerCount()).toBe(before);
     give(detailAnswer(OFFER_99));
     // The list's overlay ends its count once its route has faded out.
     await wait(200);

@@ -12,6 +12,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { getIndexDiscountList_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { OrvoDisCountDetails } from '../DisCount/OrvoDisCountDetails';
 
 export interface OrvoDiscountProps {
@@ -20,7 +21,6 @@ export interface OrvoDiscountProps {
 }
 
 export const OFFERS_TITLE = '特惠课';
-const REFRESH_HOLD_MS = 1000;
 
 /**
  * The offers tab: the back end's offers as a two-column grid under a collapsing picture header, refreshed by a
@@ -102,7 +102,7 @@ export class Discount {
   /** Written at every load; kept for the tab's creator, nobody reads it here. */
   token: string;
   private attached = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pull = new TimedRefresh();
 
   constructor(
     private readonly context: BuildContext,
@@ -123,8 +123,7 @@ export class Discount {
   dispose(): void {
     this.attached = false;
     bus.off('getIndexDiscountList', this.onDiscountList);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.pull.dispose();
   }
 
   tokenInit(): void {
@@ -149,13 +148,7 @@ export class Discount {
   _RrefreshPull(): Promise<string> {
     this.setCells([]);
     this.tokenInit();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve('_RrefreshPull');
-      }, REFRESH_HOLD_MS);
-      this.timers.add(timer);
-    });
+    return this.pull.hold().then(() => '_RrefreshPull');
   }
 
   private readonly onDiscountList = (answer: unknown) => {

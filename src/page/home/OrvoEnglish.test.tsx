@@ -8,7 +8,8 @@ import { allowPullsInTests, pullDown } from '../../customWidget/LearningCircle/P
 import { HttpError } from '../../platform/http';
 import type { FakeHttpAnswer } from '../../platform/http.fake';
 import { Navigator, navigatorKey, type RouteTable } from '../../platform/navigator/Navigator';
-import { bus, type EventCallback } from '../../tool/Orvoevent_bus';
+import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { saveString } from '../../tool/SharedData';
 import { OrvoEnglish } from './OrvoEnglish';
 
@@ -79,23 +80,6 @@ const COURSES = answer([
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 allowPullsInTests();
-
-/** Records the bus listeners added and removed while a test runs. */
-function watchListeners() {
-  const added: [string, EventCallback][] = [];
-  const removed: [string, EventCallback | undefined][] = [];
-  const on = bus.on.bind(bus);
-  const off = bus.off.bind(bus);
-  vi.spyOn(bus, 'on').mockImplementation((name, callback) => {
-    if (callback) added.push([name, callback]);
-    on(name, callback);
-  });
-  vi.spyOn(bus, 'off').mockImplementation((name, callback) => {
-    removed.push([name, callback]);
-    off(name, callback);
-  });
-  return { added, removed };
-}
 
 const routes: RouteTable = {
   '/OrvoPage': () => <OrvoEnglish />,
@@ -374,28 +358,31 @@ describe('what the tab opens', () => {
 
 describe('closing the tab', () => {
   it('leaves no timer and removes every listener it added', async () => {
-    const listeners = watchListeners();
+    const names = [
+      'getEnglishTopBanner',
+      'getForeignTeacherCard',
+      'getEnglishOrvoTeacherList',
+      'getEnglishTabs',
+      'getEnglishTabViews',
+    ];
+    // Another page's listener on every name: closing the tab must leave it.
+    const bystander = () => undefined;
+    for (const name of names) bus.on(name, bystander);
+    const before = bus.listenerCount();
     scriptAll();
     answerLater(bed.fakes.http, PATHS.types);
     const view = startTab();
     await wait(1000);
     await settle();
-    expect(new Set(listeners.added.map(([name]) => name))).toEqual(
-      new Set([
-        'getEnglishTopBanner',
-        'getForeignTeacherCard',
-        'getEnglishOrvoTeacherList',
-        'getEnglishTabs',
-        'getEnglishTabViews',
-      ]),
-    );
+    const open = listenerCounts(names);
+    for (const name of names) expect(open[name]).toBeGreaterThan(1);
+    expect(bus.listenerCount() - before).toBe(Object.values(open).reduce((a, b) => a + b) - names.length);
 
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    for (const [name, callback] of listeners.added) {
-      expect(listeners.removed).toContainEqual([name, callback]);
-    }
-    expect(listeners.removed.every(([, callback]) => callback !== undefined)).toBe(true);
+    expect(listenerCounts(names)).toEqual(Object.fromEntries(names.map((name) => [name, 1])));
+    expect(bus.listenerCount()).toBe(before);
+    for (const name of names) bus.off(name, bystander);
   });
 
   it('sends nothing when closed during the 1 s wait', async () => {

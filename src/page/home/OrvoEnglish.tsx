@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import counselHallIcon from '../../assets/images/english/counsel1.svg';
 import counselAdviceIcon from '../../assets/images/english/counsel2.svg';
 import { config } from '../../config';
@@ -23,10 +23,10 @@ import {
 import { ExpCourseDetailPage } from '../English/ExpCourseDetailPage';
 import { OrvoAskLanguage } from '../English/OrvoAskLanguage';
 import { OrvoTeacherInfoPage } from '../English/OrvoTeacherInfoPage';
+import { whenShown } from '../../tool/whenShown';
+import { useSideSwipe } from '../../tool/useSideSwipe';
 
 export const CUSTOMER_SERVICE_TITLE = '客服中心';
-/** A horizontal swipe at least this long over the course list shows the neighbouring course type. */
-const SWIPE_MIN_PX = 60;
 
 /**
  * The English tab: banners, the counsel row, the trial course, the featured teachers and the regular courses by
@@ -36,7 +36,6 @@ const SWIPE_MIN_PX = 60;
 export function OrvoEnglish() {
   const context = useBuildContext();
   const rootRef = useRef<HTMLDivElement>(null);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const [view, setView] = useState<EnglishTabView>(INITIAL_ENGLISH_TAB_VIEW);
   const [session] = useState(() => new EnglishTabSession(context, setView));
 
@@ -71,20 +70,7 @@ export function OrvoEnglish() {
     }
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    select(view.selected + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useSideSwipe((step) => select(view.selected + step));
 
   return (
     <div ref={rootRef} style={styles.page}>
@@ -113,27 +99,6 @@ export function OrvoEnglish() {
       </PullToRefresh>
     </div>
   );
-}
-
-/**
- * Calls `onShown` once the element is on screen: at once, or when the last `hidden` ancestor loses the
- * attribute (the tab host keeps the pages it is not showing hidden). Gives the function that stops waiting.
- */
-export function whenShown(element: Element, onShown: () => void): () => void {
-  const isHidden = () => element.closest('[hidden]') !== null;
-  if (!isHidden()) {
-    onShown();
-    return () => undefined;
-  }
-  const observer = new MutationObserver(() => {
-    if (isHidden()) return;
-    observer.disconnect();
-    onShown();
-  });
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    observer.observe(node, { attributes: true, attributeFilter: ['hidden'] });
-  }
-  return () => observer.disconnect();
 }
 
 /** The pinned header that holds the tab bar: as high as the larger height, whatever the scroll position. */

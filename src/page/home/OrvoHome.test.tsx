@@ -235,7 +235,7 @@ describe('the bottom bar', () => {
     await settle();
     const details = nav.routes[1]!;
     // The page is built from its props; its builder shows the id it was given.
-    const element = details.builder({ route: details, navigator: nav, mounted: true }) as {
+    const element = details.builder({ route: details, navigator: nav, mounted: true, isCurrent: true }) as {
       props: { orderId: string };
     };
     expect(element.props.orderId).toBe('0');
@@ -650,7 +650,7 @@ describe('reloads', () => {
     tap('去支付');
     await settle();
     const details = nav.routes[1]!;
-    const element = details.builder({ route: details, navigator: nav, mounted: true }) as {
+    const element = details.builder({ route: details, navigator: nav, mounted: true, isCurrent: true }) as {
       props: { orderId: string };
     };
     expect(element.props.orderId).toBe('905');
@@ -660,7 +660,7 @@ describe('reloads', () => {
     tap('去支付');
     await settle();
     const again = nav.routes[1]!;
-    const next = again.builder({ route: again, navigator: nav, mounted: true }) as {
+    const next = again.builder({ route: again, navigator: nav, mounted: true, isCurrent: true }) as {
       props: { orderId: string };
     };
     expect(next.props.orderId).toBe('null');

@@ -17,7 +17,7 @@ import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM, refuseLessonPermissions, type IMUserInfoValue } from '../../tool/base/BaseIM';
 import { activityDialogDialog } from '../../tool/custom_widget/CusActivityDialog';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
@@ -29,10 +29,11 @@ import {
   show,
   type Answer,
 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
+import { WEB_ROUTE } from '../../tool/routeName';
 
 const w = (size: number): number => GlobalUtils.w(size);
 const h = (size: number): number => GlobalUtils.h(size);
@@ -41,7 +42,6 @@ const h = (size: number): number => GlobalUtils.h(size);
 export const UNPAID_ORDER_CODE = 1004;
 export const OPEN_QUESTION_CODE = 557;
 
-const WEB_PAGE_ROUTE = '/OrvoWeb';
 const ASK_PAGE_ROUTE = '/OrvoAccompanyRead';
 const QUESTION_LIST_ROUTE = '/OrvoMyProblem';
 const REFRESH_WAIT_MS = 1000;
@@ -115,10 +115,6 @@ function converted<T>(convert: () => T | null): T | null {
 function readToken(): Promise<string | null> {
   // A token stored as a flag is no token.
   return getString('token').catch(() => null);
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 /**
@@ -312,7 +308,7 @@ export class _MyOrvoHome {
     if (this.gateRunning) return;
     this.gateRunning = true;
     try {
-      const agreed = await getBool('agreeCameraPermission').catch(() => null);
+      const agreed = await readFlag('agreeCameraPermission');
       if (!this.attached) return;
       if (agreed === true) await this.clickSureEvent();
       else this.ShowRequestPermissionDialog();
@@ -322,25 +318,12 @@ export class _MyOrvoHome {
   }
 
   ShowRequestPermissionDialog(): void {
-    void showDialog(
-      this.context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={PERMISSION_EXPLANATION}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void this.clickSureEvent()}
-          onLater={() => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag('agreeCameraPermission', false);
-            storeFlag('agreeRecordingPermission', false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(this.context, {
+      explanation: PERMISSION_EXPLANATION,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: ['agreeCameraPermission', 'agreeRecordingPermission'],
+      onAgree: () => void this.clickSureEvent(),
+    });
   }
 
   /** Camera and microphone in one request; with both the ask page opens, and the tab reloads when it closes. */
@@ -381,7 +364,7 @@ export class _MyOrvoHome {
     debugPrint(`111--${url ?? ''}`);
     // The address comes from the back end: anything but a web address would run inside the app's web view.
     if (!isWebAddress(url)) return;
-    void this.context.navigator.pushNamed(WEB_PAGE_ROUTE, { arguments: { url, title: '详情' } });
+    void this.context.navigator.pushNamed(WEB_ROUTE, { arguments: { url, title: '详情' } });
   }
 }
 

@@ -7,7 +7,7 @@ import { allowPullsInTests, pullDown } from '../../customWidget/LearningCircle/P
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { PERMISSION_LATER_TOAST } from '../../tool/base/BaseIM';
-import { bus, type EventCallback } from '../../tool/Orvoevent_bus';
+import { bus } from '../../tool/Orvoevent_bus';
 import { saveString } from '../../tool/SharedData';
 import { changeStringToInt, inClassFlag, LearningCircle } from './OrvoLearningCircle';
 
@@ -315,10 +315,11 @@ describe('the entry sequence', () => {
 
 describe('closing the page', () => {
   it('leaves no listener and no timer behind, also in the middle of a pull', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const listenersBefore = bus.listenerCount();
     answerWith([group()]);
     const app = await open();
+    expect(bus.listenerCount('getLearnList')).toBe(1);
+    expect(bus.listenerCount()).toBe(listenersBefore + 1);
     pullDown(screen.getByRole('article'));
     await settle();
     app.unmount();
@@ -326,9 +327,8 @@ describe('closing the page', () => {
     await wait(500);
     expect(vi.getTimerCount()).toBe(0);
 
-    const added = on.mock.calls.map(([name, callback]) => [name, callback] as [string, EventCallback]);
-    expect(added.map(([name]) => name)).toEqual(['getLearnList']);
-    for (const [name, callback] of added) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(bus.listenerCount('getLearnList')).toBe(0);
+    expect(bus.listenerCount()).toBe(listenersBefore);
 
     const before = listRequests().length;
     act(() => bus.emit('getLearnList', { code: 0, success: true, data: { zenuGroupList: [group()] } }));

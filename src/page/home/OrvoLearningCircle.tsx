@@ -2,20 +2,20 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import topBack from '../../assets/images/english/topback.svg';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { StudyCard, USAGE_NOTES, type StudyCardProps } from '../../customWidget/StudyCard';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { LearnListEntity, type LearnListDataZenuGroupList } from '../../Model/LearnModel/learn_list_entity';
 import { debugPrint } from '../../platform/diagnostics';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { PERMISSION_EXPLANATION, PERMISSION_LATER_TOAST } from '../../tool/base/BaseIM';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getLearnList_Post, respack } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getBool, getString, storeFlag } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
 
 export const LIVE_ROOM_ROUTE = '/OrvoVideoClassroom';
@@ -205,29 +205,12 @@ export class learningCircle {
 
   /** The explanation dialog; settles once it has closed and what "同意" started has ended. */
   async ShowRequestPermissionDialog(groupId: string): Promise<void> {
-    const answered: { request: Promise<void> | null } = { request: null };
-    await showDialog(
-      this.context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={PERMISSION_EXPLANATION}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => {
-            answered.request = this.clickSureEvent(groupId);
-          }}
-          onLater={() => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag('agreeCameraPermission', false);
-            storeFlag('agreeRecordingPermission', false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-    if (answered.request !== null) await answered.request;
+    await askWithExplanation(this.context, {
+      explanation: PERMISSION_EXPLANATION,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: ['agreeCameraPermission', 'agreeRecordingPermission'],
+      onAgree: () => this.clickSureEvent(groupId),
+    });
   }
 
   /** The system request for camera, microphone and photos; with camera and microphone the live room opens. */
@@ -280,10 +263,6 @@ function clockOn(now: Date, text: string | null | undefined): number | null {
   if (parts === null) return null;
   const [hour = 0, minute = 0, second = 0] = parts;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second, 0).getTime();
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 const styles = {

@@ -28,6 +28,7 @@ import {
   WRONG_PHONE_TEXT,
 } from './LoginInputText';
 import { WxBindPage } from './WxBindPage';
+import { isObject } from '../../platform/jsonValue';
 
 export const EXIT_HINT = '再按一次返回键就退出APP啦！';
 /** A second back press within this time of the one answered with the hint closes the app (inclusive). */
@@ -110,7 +111,7 @@ export interface WechatScope {
 }
 
 function objectOf(value: unknown): Answer | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : null;
+  return isObject(value) ? value : null;
 }
 
 /** "data"."scopeData" of a scope answer, when it holds the three texts. */
@@ -168,7 +169,6 @@ export class LoginMain {
   pendingScope: Answer | null = null;
 
   private isLoading = false;
-  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private endAuthSubscription: (() => void) | null = null;
 
@@ -178,7 +178,7 @@ export class LoginMain {
   ) {}
 
   private get mounted(): boolean {
-    return !this.disposed && this.context.mounted;
+    return this.context.mounted;
   }
 
   private readonly onLoginState = (answer: unknown) => {
@@ -186,7 +186,6 @@ export class LoginMain {
   };
 
   initState(): void {
-    this.disposed = false;
     bus.on('checkLoginState', this.onLoginState);
     getString('registrationId').then(
       (value) => {
@@ -200,7 +199,6 @@ export class LoginMain {
   }
 
   dispose(): void {
-    this.disposed = true;
     bus.off('checkLoginState', this.onLoginState);
     this.endAuthSubscription?.();
     this.endAuthSubscription = null;
@@ -267,7 +265,7 @@ export class LoginMain {
     this.timers.add(timer);
     if (this.isWxInstalled === undefined) {
       this.isWxInstalled = await services().wechat.isInstalled();
-      if (this.disposed) return;
+      if (!this.mounted) return;
       this.setLoading(false);
     }
     if (this.isWxInstalled !== true) {
@@ -284,7 +282,7 @@ export class LoginMain {
 
   private setLoading(shown: boolean): void {
     this.isLoading = shown;
-    if (!this.disposed) this.showLoadingView(shown);
+    if (this.mounted) this.showLoadingView(shown);
   }
 
   private async onAuthResponse(response: WechatAuthResponse): Promise<void> {
@@ -338,7 +336,7 @@ function Loginmain() {
         onAgree={() => {
           void state.wxLogin();
           const { navigator, route } = dialog;
-          if (navigator.routes.at(-1) === route) navigator.pop();
+          if (navigator.isTop(route)) navigator.pop();
         }}
       />
     ));

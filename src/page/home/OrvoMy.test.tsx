@@ -14,6 +14,7 @@ import { config } from '../../config';
 import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { PERMISSION_LATER_TOAST } from '../my/CropHeadImage';
 import {
   ALBUM_EXPLANATION,
@@ -388,22 +389,27 @@ describe('the head image', () => {
 
 describe('leaving', () => {
   it('removes its own listeners and timers and leaves those of other pages', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
     const homeTab = vi.fn();
     bus.on('refreshMainPage', homeTab);
+    const names = ['getPromoCode', 'getUserData', 'refreshMainPage', 'uploadHeadImage'];
+    const before = bus.listenerCount();
     const view = await openTab();
-    const added = on.mock.calls.filter(([, callback]) => callback !== homeTab);
-    expect(added.map(([name]) => name).sort()).toEqual([
-      'getPromoCode',
-      'getUserData',
-      'refreshMainPage',
-      'uploadHeadImage',
-    ]);
+    expect(listenerCounts(names)).toEqual({
+      getPromoCode: 1,
+      getUserData: 1,
+      refreshMainPage: 2,
+      uploadHeadImage: 1,
+    });
+    expect(bus.listenerCount()).toBe(before + 4);
 
     view.unmount();
-    for (const [name, callback] of added) expect(off).toHaveBeenCalledWith(name, callback);
-    expect(off.mock.calls.every(([, callback]) => callback !== undefined)).toBe(true);
+    expect(listenerCounts(names)).toEqual({
+      getPromoCode: 0,
+      getUserData: 0,
+      refreshMainPage: 1,
+      uploadHeadImage: 0,
+    });
+    expect(bus.listenerCount()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
     bus.emit('refreshMainPage');
     expect(homeTab).toHaveBeenCalledTimes(1);

@@ -25,17 +25,21 @@ import { showDialog, useBuildContext, type BuildContext } from '../../platform/n
 import { services } from '../../platform/services';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { Api } from '../../tool/Api';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getPromoCode_Post, getUserData_Post, respack, subscribe } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
-import { CropHeadImage, PERMISSION_LATER_TOAST, readFlag, storeFlag } from '../my/CropHeadImage';
+import { CropHeadImage, PERMISSION_LATER_TOAST } from '../my/CropHeadImage';
+import { readFlag, storeFlag } from '../../tool/SharedData';
 import { OrvoMyCardBag } from '../my/OrvoMyCardBag';
 import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
+import { countOf, isObject, textOf } from '../../platform/jsonValue';
+import { TimedRefresh } from '../../tool/TimedRefresh';
+import { whenShown } from '../../tool/whenShown';
 
 /** The destinations of the user centre's entries. */
 export const MyPage = {
@@ -79,8 +83,6 @@ export const ALBUM_EXPLANATION =
   '相册和存储权限将用于您在上传头像时选择相册中的图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 
 const PROBLEM_ROUTE = '/OrvoMyProblem';
-/** The pull-to-refresh indicator ends this long after the reload started, whatever the answers do. */
-const REFRESH_INDICATOR_MS = 1000;
 const TAB_EVENTS = ['getUserData', 'getPromoCode', 'refreshMainPage', 'uploadHeadImage'] as const;
 
 /** Explanation dialog kinds: the camera or the album. */
@@ -247,7 +249,7 @@ export class _MyOrvotMy {
   /** The address uploaded last, shown once the back end has confirmed it as the head image. */
   pendingHeadImgUrl = '';
   private attached = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pull = new TimedRefresh();
 
   constructor(
     private readonly context: BuildContext,
@@ -273,8 +275,7 @@ export class _MyOrvotMy {
 
   private detach(): void {
     this.attached = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.pull.dispose();
   }
 
   /** Loading: the user record with a token (the sign-in page without), then the promotion code either way. */
@@ -298,13 +299,7 @@ export class _MyOrvotMy {
   /** Pull-to-refresh: loads again and ends the indicator a second later. */
   refresh(): Promise<void> {
     void this.tokenInit();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, REFRESH_INDICATOR_MS);
-      this.timers.add(timer);
-    });
+    return this.pull.hold().then(() => undefined);
   }
 
   onUserData(payload: unknown): void {
@@ -397,24 +392,12 @@ export class _MyOrvotMy {
   /** The explanation before the source is used; "下次再说" remembers the refusal of that source only. */
   ShowRequestPermissionDialog(text: string, kind: PermissionKind): void {
     if (!this.attached) return;
-    void showDialog(
-      this.context,
-      () => (
-        <CusTipTwoBtnsDialog
-          title="提示"
-          content={text}
-          agreeText="同意"
-          laterText="下次再说"
-          flag
-          onAgree={() => void (kind === 0 ? this.clickCameraEventAsync() : this.clickAlbumEventAsync())}
-          onLater={() => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag(kind === 0 ? CAMERA_PERMISSION_FLAG : ALBUM_PERMISSION_FLAG, false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    void askWithExplanation(this.context, {
+      explanation: text,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: [kind === 0 ? CAMERA_PERMISSION_FLAG : ALBUM_PERMISSION_FLAG],
+      onAgree: () => void (kind === 0 ? this.clickCameraEventAsync() : this.clickAlbumEventAsync()),
+    });
   }
 
   clickCameraEventAsync(): Promise<void> {
@@ -449,47 +432,6 @@ export class _MyOrvotMy {
     this.pendingHeadImgUrl = address;
     subscribe(this.context, Api.uploadHeadImage, { headImg: address }, 'uploadHeadImage');
   }
-}
-
-/**
- * Runs `shown` once the element is on screen, that is inside no element marked hidden (at once when it already
- * is); gives the cancel.
- */
-function whenShown(element: HTMLElement, shown: () => void): () => void {
-  let hiddenBy = element.closest('[hidden]');
-  if (hiddenBy === null) {
-    shown();
-    return () => undefined;
-  }
-  const observer = new MutationObserver(() => {
-    const next = element.closest('[hidden]');
-    if (next === hiddenBy) return;
-    observer.disconnect();
-    if (next === null) {
-      shown();
-      return;
-    }
-    hiddenBy = next;
-    observer.observe(next, { attributes: true, attributeFilter: ['hidden'] });
-  });
-  observer.observe(hiddenBy, { attributes: true, attributeFilter: ['hidden'] });
-  return () => observer.disconnect();
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole count, also from a numeric text; 0 for anything else. */
-function countOf(value: unknown): number {
-  const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 const ICON_COLOR = '#F5B73B';

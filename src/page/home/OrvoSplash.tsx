@@ -15,7 +15,9 @@ import {
   respack,
   symmetryGenerate,
 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
+import { isObject } from '../../platform/jsonValue';
+import { LOGIN_ROUTE, TAB_HOST_ROUTE } from '../../tool/routeName';
 
 /** How long the launch may wait for the back end before it gives up and opens the sign-in page. */
 export const LAUNCH_FALLBACK_MS = 5000;
@@ -23,10 +25,7 @@ export const LAUNCH_FALLBACK_MS = 5000;
 export const LEAVE_DELAY_MS = 500;
 export const NO_NETWORK_TOAST = '无网络,请检测网络连接!';
 
-const LOGIN_ROUTE = '/OrvoLogin';
-const HOME_ROUTE = '/OrvoPage';
-
-export type SplashExit = typeof LOGIN_ROUTE | typeof HOME_ROUTE;
+export type SplashExit = typeof LOGIN_ROUTE | typeof TAB_HOST_ROUTE;
 
 export interface OrvoSplashProps {
   /** Starts fetching the code of the page the splash is about to open. */
@@ -116,7 +115,7 @@ class _OrvoSplash {
     if (first === null) {
       debugPrint('第一次进入APP ****** ');
       this.ShowPrivacyProtocolDialog();
-      saveBool('firstTimeEnterApp', true).catch(() => debugPrint('保存失败: firstTimeEnterApp'));
+      storeFlag('firstTimeEnterApp', true);
       return;
     }
     const agreed = await readFlag('agreePrivacyProtocol');
@@ -139,7 +138,7 @@ class _OrvoSplash {
     if (this.preloadRoute === undefined) return;
     const token = await readStoredToken();
     if (this.ended) return;
-    this.preloadRoute(token === null ? LOGIN_ROUTE : HOME_ROUTE);
+    this.preloadRoute(token === null ? LOGIN_ROUTE : TAB_HOST_ROUTE);
   }
 
   private async readToken(): Promise<void> {
@@ -174,7 +173,7 @@ class _OrvoSplash {
         this.leave(LOGIN_ROUTE);
         showConfirmDialog(this.context.navigator, RELOGIN_TEXT_9018, { aler_B: '确定' });
       } else if (code === 0) {
-        this.leave(HOME_ROUTE);
+        this.leave(TAB_HOST_ROUTE);
       } else {
         this.leave(LOGIN_ROUTE);
       }
@@ -222,20 +221,6 @@ async function readStoredToken(): Promise<string | null> {
     // A value that is no text is no token.
     return null;
   }
-}
-
-/** A stored flag; one that cannot be read as a flag counts as never answered. */
-async function readFlag(key: string): Promise<boolean | null> {
-  try {
-    return await getBool(key);
-  } catch {
-    debugPrint(`读取失败: ${key}`);
-    return null;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const pictureStyle = {

@@ -9,6 +9,7 @@ import { BaseIM, TAB_HOST_ROUTE } from '../../tool/base/BaseIM';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { respack, sendOutStudentNoWait } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { isObject } from '../../platform/jsonValue';
 
 export const HURRY_TIPS = [
   '正在努力为您匹配老师，请耐心等待',
@@ -245,10 +246,6 @@ function BarButton({ label, color, onTap }: { label: string; color: string; onTa
       {label}
     </button>
   );
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const styles = {

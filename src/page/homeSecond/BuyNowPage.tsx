@@ -33,6 +33,7 @@ import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface BuyNowPageProps {
   /** The details page's own record, its "id" already set; read once, when the page opens. */
@@ -44,7 +45,6 @@ export interface BuyNowPageProps {
 export const MAX_BUY_NUM = 99;
 export const MAX_BUY_NUM_TEXT = '一次最多购买99件!';
 export const NO_HELP_TEXT = '该商品暂不可发起助力!';
-export const TAB_HOST_ROUTE = '/OrvoPage';
 const ORDER_TYPE = 'MZK';
 
 /**
@@ -63,10 +63,8 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const orderId = useRef('');
   const tipKey = useRef<HTMLImageElement>(null);
   const tipEntry = useRef<OverlayEntry | null>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     getString('token').then(
       (stored) => {
         token.current = stored;
@@ -74,7 +72,6 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
       () => undefined,
     );
     return () => {
-      alive.current = false;
       const entry = tipEntry.current;
       // Another root cannot be unmounted while this one is committing; a microtask later it can.
       if (entry?.mounted) queueMicrotask(() => entry.remove());
@@ -102,7 +99,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
 
   useEffect(() => {
     const purchasePaid = () => {
-      if (alive.current) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
+      if (context.mounted) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
     };
     const openCashier = async (model: PayParameterMZKEntity) => {
       const paid = await context.navigator.push<boolean>({
@@ -173,7 +170,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const clickPay = () => {
     // A tap while this page's order is being checked, built or paid is ignored, and so is one that arrives
     // while the cashier is opening over the page (before the page is drawn as covered).
-    if (guard.busy || context.navigator.routes.at(-1) !== context.route) return;
+    if (guard.busy || !context.isCurrent) return;
     if (channel.current.id === NO_PAY_CHANNEL_ID) {
       services().toast.show(NO_PAY_CHANNEL_TEXT);
       return;

@@ -273,14 +273,14 @@ describe('the usage note', () => {
 
 describe('leaving', () => {
   it('removes its own listener, and a late answer changes nothing', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     const give = answerLater(bed.fakes.http, DETAILS_PATH);
     const { nav } = await openPage();
-    expect(on.mock.calls.map(([name]) => name)).toEqual(['getZenuCardDetails']);
+    expect(bus.listenerCount('getZenuCardDetails')).toBe(1);
+    expect(bus.listenerCount()).toBe(before + 1);
     act(() => nav.popUntil('/OrvoPage'));
     await wait();
-    expect(off.mock.calls).toEqual(on.mock.calls);
+    expect(bus.listenerCount()).toBe(before);
     give(cardAnswer(CARD));
     await wait(200);
     expect(vi.getTimerCount()).toBe(0);

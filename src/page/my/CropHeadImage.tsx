@@ -2,14 +2,14 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useRef, type CSSProperties } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
-import { CusTipTwoBtnsDialog } from '../../tool/custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { ResPack, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
-import { getBool, getString, saveBool } from '../../tool/SharedData';
+import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import type { CropViewState } from './HeadImageCropView';
 
 export interface CropHeadImageProps {
@@ -40,7 +40,7 @@ export function CropHeadImage({ file }: CropHeadImageProps) {
   const guard = useInFlight();
 
   const close = () => {
-    if (isTop(context)) context.navigator.pop();
+    if (context.isCurrent) context.navigator.pop();
   };
   const onConfirm = () => {
     void guard.run(new ResPack(), () => confirmCrop(context, file, cropKey.current, guard));
@@ -86,29 +86,17 @@ function ShowRequestPermissionDialog(
   view: CropViewState | null,
   guard: InFlight,
 ): void {
-  void showDialog(
-    context,
-    () => (
-      <CusTipTwoBtnsDialog
-        title="提示"
-        content={PHOTO_FILE_EXPLANATION}
-        agreeText="同意"
-        laterText="下次再说"
-        flag
-        onAgree={() => {
-          // Stored true as soon as the system has been asked, then again as the system answers.
-          void guard.run(new ResPack(), () =>
-            clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true)),
-          );
-        }}
-        onLater={() => {
-          services().toast.show(PERMISSION_LATER_TOAST);
-          storeFlag(PHOTO_FILE_PERMISSION_FLAG, false);
-        }}
-      />
-    ),
-    { barrierDismissible: false },
-  );
+  void askWithExplanation(context, {
+    explanation: PHOTO_FILE_EXPLANATION,
+    laterToast: PERMISSION_LATER_TOAST,
+    refusedFlags: [PHOTO_FILE_PERMISSION_FLAG],
+    onAgree: () => {
+      // Stored true as soon as the system has been asked, then again as the system answers.
+      void guard.run(new ResPack(), () =>
+        clickFileEventAsync(context, file, view, () => storeFlag(PHOTO_FILE_PERMISSION_FLAG, true)),
+      );
+    },
+  });
 }
 
 /**
@@ -144,7 +132,7 @@ async function clickFileEventAsync(
 /** Uploads the picture and closes the page with its address; without an address the page stays. */
 async function upload(context: BuildContext, file: Blob | null): Promise<void> {
   if (file === null) {
-    if (isTop(context)) context.navigator.pop('');
+    if (context.isCurrent) context.navigator.pop('');
     return;
   }
   const base64File = await ImageUtils.getImageByGallery(file);
@@ -161,7 +149,7 @@ async function upload(context: BuildContext, file: Blob | null): Promise<void> {
     return;
   }
   const src = sourceOf(answer);
-  if (src !== null && isTop(context)) context.navigator.pop(src);
+  if (src !== null && context.isCurrent) context.navigator.pop(src);
 }
 
 /** "src" of the upload answer's "data", when it is a text. */
@@ -178,24 +166,6 @@ async function askPhotosPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A flag stored as something else counts as not agreed. */
-export async function readFlag(key: string): Promise<boolean | null> {
-  try {
-    return await getBool(key);
-  } catch {
-    return null;
-  }
-}
-
-export function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
-}
-
-function isTop(context: BuildContext): boolean {
-  const { navigator, route } = context;
-  return navigator.routes[navigator.routes.length - 1] === route;
 }
 
 const styles = {

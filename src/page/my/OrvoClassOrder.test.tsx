@@ -7,6 +7,7 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { OrvoClassOrder, REFRESH_INDICATOR_MS } from './OrvoClassOrder';
 
 const bed = setUpFakeServices();
@@ -303,15 +304,17 @@ describe('pull to refresh', () => {
 
 describe('closing the page', () => {
   it('removes its own listeners only and ends a running pull at once', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
     const other = vi.fn();
     bus.on('getOrderListQHK', other);
+    const names = ['getOrderListEnglish', 'getOrderListMZK', 'getOrderListQHK'];
+    const before = bus.listenerCount();
     answerLists();
     await openPage();
     tapTab('沐知课');
     tapTab('英语');
     await wait();
+    expect(listenerCounts(names)).toEqual({ getOrderListEnglish: 1, getOrderListMZK: 1, getOrderListQHK: 2 });
+    expect(bus.listenerCount()).toBe(before + 3);
     const timeouts = vi.spyOn(globalThis, 'setTimeout');
     pullDown(within(panel('英语')).getAllByRole('button', { name: /下单时间/ })[0]!);
     await wait();
@@ -323,14 +326,8 @@ describe('closing the page', () => {
     act(() => void nav.pop());
     await wait();
     expect(cleared).toHaveBeenCalledWith(hold?.value);
-    const registered = on.mock.calls.filter(([, callback]) => callback !== other);
-    expect(registered.map(([name]) => name).sort()).toEqual([
-      'getOrderListEnglish',
-      'getOrderListMZK',
-      'getOrderListQHK',
-    ]);
-    for (const [name, callback] of registered) expect(off).toHaveBeenCalledWith(name, callback);
-    expect(off.mock.calls.every((call) => call.length === 2)).toBe(true);
+    expect(listenerCounts(names)).toEqual({ getOrderListEnglish: 0, getOrderListMZK: 0, getOrderListQHK: 1 });
+    expect(bus.listenerCount()).toBe(before);
 
     other.mockClear();
     bus.emit('getOrderListQHK', listAnswer([]));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { CardTYPE, OrvoCard } from '../../customWidget/My/OrvoCard';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import {
@@ -216,7 +216,6 @@ function OrderTab({ line }: { line: OrderLine }) {
   const [view, setView] = useState<{ cards: OrderCardData[]; filter: OrderFilter }>({ cards: [], filter: 1 });
   const tokenRef = useRef('');
   const englishOrdersRef = useRef<EnglishOrderListData[]>([]);
-  const mountedRef = useRef(false);
   const [refresh] = useState(() => new TimedRefresh());
 
   const send = useCallback(
@@ -231,7 +230,7 @@ function OrderTab({ line }: { line: OrderLine }) {
 
   const tokenInit = useCallback(async () => {
     const token = await getString('token');
-    if (!mountedRef.current) return;
+    if (!context.mounted) return;
     if (Strutils.isEmpty(token)) {
       void openSignIn(context);
       return;
@@ -241,7 +240,6 @@ function OrderTab({ line }: { line: OrderLine }) {
   }, [line, send, context]);
 
   useEffect(() => {
-    mountedRef.current = true;
     // The token is read asynchronously, so the listener is in place before any answer.
     void tokenInit();
     const onAnswer = (answer: unknown) => {
@@ -251,7 +249,6 @@ function OrderTab({ line }: { line: OrderLine }) {
     };
     bus.on(line.event, onAnswer);
     return () => {
-      mountedRef.current = false;
       bus.off(line.event, onAnswer);
       refresh.dispose();
     };
@@ -288,7 +285,7 @@ function OrderTab({ line }: { line: OrderLine }) {
       }
     }
     void closed.then(() => {
-      if (mountedRef.current) void tokenInit();
+      if (context.mounted) void tokenInit();
     });
   };
 

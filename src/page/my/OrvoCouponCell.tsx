@@ -1,5 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { lazy, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import usableIcon from '../../assets/images/Home/muzhike.svg';
 import unusableIcon from '../../assets/images/Home/muzhike0.svg';
 import chosenMark from '../../assets/images/My/coupon_selected.svg';
@@ -22,7 +22,12 @@ import {
   isCouponUsable,
   type CouponKind,
 } from './couponRules';
-import { OrvoOrderdetailsQHK } from './OrvoOrderdetailsQHK';
+
+// The order details open the coupon list as their picker, so the cell reaches them on first use, as the route
+// table reaches its pages, and no import chain leads back to itself.
+const OrvoOrderdetailsQHK = lazy(() =>
+  import('./OrvoOrderdetailsQHK').then((module) => ({ default: module.OrvoOrderdetailsQHK })),
+);
 
 export interface OrvoCouponCellProps {
   /** The coupon chosen in the picker; 0 for none. */

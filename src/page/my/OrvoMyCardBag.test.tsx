@@ -70,16 +70,15 @@ describe('the card bag', () => {
   });
 
   it('removes only its own listener when it closes', async () => {
-    const off = vi.spyOn(bus, 'off');
     const other = vi.fn();
     bus.on('getMyCardBagList', other);
     answerCards(() => []);
     await open();
+    expect(bus.listenerCount('getMyCardBagList')).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await wait();
     expect(stackOf(nav)).toEqual(['/OrvoPage']);
-    expect(off).toHaveBeenCalledWith('getMyCardBagList', expect.any(Function));
-    expect(off.mock.calls.every((call) => call.length === 2)).toBe(true);
+    expect(bus.listenerCount('getMyCardBagList')).toBe(1);
     other.mockClear();
     bus.emit('getMyCardBagList', {});
     expect(other).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { OrvoMyCoupon } from './OrvoMyCoupon';
 
 const bed = setUpFakeServices();
@@ -152,6 +153,8 @@ describe('"去使用"', () => {
     await open('/OrvoMyCoupon');
     fireEvent.click(within(cell('8.5折券')).getByRole('button', { name: '去使用' }));
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyCoupon', undefined]);
+    // The details are fetched on first use, like the pages of the route table.
+    await act(() => import('./OrvoOrderdetailsQHK'));
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
   });
 
@@ -251,29 +254,21 @@ describe('an empty list and no token', () => {
 
 describe('closing the page', () => {
   it('removes its own listener and those of its cells; the others of the same names stay', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
     const homeTab = vi.fn();
     const orderDetails = vi.fn();
     bus.on('getMyUnpaid', homeTab);
     bus.on('getCouponList', orderDetails);
+    const names = ['getCouponList', 'getMyUnpaid'];
+    const before = bus.listenerCount();
     answerCoupons();
     await open('/Picker');
+    expect(listenerCounts(names)).toEqual({ getCouponList: 2, getMyUnpaid: 5 });
+    expect(bus.listenerCount()).toBe(before + 5);
     act(() => void nav.pop());
     await wait();
 
-    const registered = on.mock.calls.filter(
-      ([, callback]) => callback !== homeTab && callback !== orderDetails,
-    );
-    expect(registered.map(([name]) => name).sort()).toEqual([
-      'getCouponList',
-      'getMyUnpaid',
-      'getMyUnpaid',
-      'getMyUnpaid',
-      'getMyUnpaid',
-    ]);
-    for (const [name, callback] of registered) expect(off).toHaveBeenCalledWith(name, callback);
-    expect(off.mock.calls.every((call) => call.length === 2)).toBe(true);
+    expect(listenerCounts(names)).toEqual({ getCouponList: 1, getMyUnpaid: 1 });
+    expect(bus.listenerCount()).toBe(before);
     homeTab.mockClear();
     orderDetails.mockClear();
     bus.emit('getMyUnpaid', '0');

@@ -60,7 +60,7 @@ export function OrvoMyCoupon({ callback, amount }: OrvoMyCouponProps) {
     if (callback === undefined || chosen.coupon === null) return;
     callback(chosen.coupon);
     const { navigator, route } = context;
-    if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
   };
 
   return (

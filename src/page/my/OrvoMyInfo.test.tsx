@@ -8,6 +8,7 @@ import { formatInput } from '../../customWidget/My/MyInfoInput';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import {
   EMPTY_NAME_TEXT,
   NO_GRADE_TEXT,
@@ -247,15 +248,16 @@ describe('saving', () => {
   });
 
   it('removes its own listeners when it closes', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const names = ['getSignTime', 'saveUserData'];
+    const before = bus.listenerCount();
     await openProfile();
-    const added = on.mock.calls.map(([name, callback]) => [name, callback]);
-    expect(added.map(([name]) => name)).toEqual(['getSignTime', 'saveUserData']);
+    expect(listenerCounts(names)).toEqual({ getSignTime: 1, saveUserData: 1 });
+    expect(bus.listenerCount()).toBe(before + 2);
     act(() => {
       nav.pop();
     });
-    for (const [name, callback] of added) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(listenerCounts(names)).toEqual({ getSignTime: 0, saveUserData: 0 });
+    expect(bus.listenerCount()).toBe(before);
   });
 });
 

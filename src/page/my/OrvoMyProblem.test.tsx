@@ -7,6 +7,7 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/NavigatorState';
 import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import { OrvoMyProblem } from './OrvoMyProblem';
 import { GIVE_UP_BLOCK_MS, firstImageOf, problemDateText, resetProblemCellGuard } from './OrvoProblemCell';
 
@@ -226,22 +227,23 @@ describe('the cell actions', () => {
 
 describe('closing the page', () => {
   it('removes only its own listeners', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
     const other = vi.fn();
     bus.on('getMyQuestion_QHK', other);
+    const names = ['getMyQuestion_QHK', 'getMyQuestion_MZK', 'giveUpProbleQHK'];
+    const before = bus.listenerCount();
     answerLists();
     await openPage();
     tapTab('沐知课');
     await wait();
+    const open = listenerCounts(names);
+    expect(open.getMyQuestion_QHK).toBeGreaterThan(1);
+    expect(open.getMyQuestion_MZK).toBeGreaterThan(0);
+    expect(open.giveUpProbleQHK).toBeGreaterThan(0);
+    expect(bus.listenerCount() - before).toBe(Object.values(open).reduce((a, b) => a + b) - 1);
     act(() => void nav.pop());
     await wait();
-    const registered = on.mock.calls.filter(([, callback]) => callback !== other);
-    expect(new Set(registered.map(([name]) => name))).toEqual(
-      new Set(['getMyQuestion_QHK', 'getMyQuestion_MZK', 'giveUpProbleQHK']),
-    );
-    for (const [name, callback] of registered) expect(off).toHaveBeenCalledWith(name, callback);
-    expect(off.mock.calls.every((call) => call.length === 2)).toBe(true);
+    expect(listenerCounts(names)).toEqual({ getMyQuestion_QHK: 1, getMyQuestion_MZK: 0, giveUpProbleQHK: 0 });
+    expect(bus.listenerCount()).toBe(before);
     other.mockClear();
     bus.emit('getMyQuestion_QHK', listAnswer([]));
     expect(other).toHaveBeenCalledTimes(1);

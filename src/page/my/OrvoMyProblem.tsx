@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MylProblemMZKEntity } from '../../Model/UserModel/myl_problem_m_z_k_entity';
 import { MylProblemQHKEntity } from '../../Model/UserModel/myl_problem_q_h_k_entity';
@@ -123,12 +123,11 @@ function ProblemTab({ line, status }: { line: ProblemLine; status: string }) {
   const context = useBuildContext();
   const [cells, setCells] = useState<CellInput[]>([]);
   const tokenRef = useRef('');
-  const mountedRef = useRef(false);
   const [refresh] = useState(() => new TimedRefresh());
 
   const tokenInit = useCallback(async () => {
     const token = await getString('token');
-    if (!mountedRef.current) return;
+    if (!context.mounted) return;
     if (Strutils.isEmpty(token)) {
       void openSignIn(context);
       return;
@@ -141,12 +140,10 @@ function ProblemTab({ line, status }: { line: ProblemLine; status: string }) {
   }, [line, status, context]);
 
   useEffect(() => {
-    mountedRef.current = true;
     const onAnswer = (answer: unknown) => setCells(line.cellsOf(answer));
     bus.on(line.event, onAnswer);
     void tokenInit();
     return () => {
-      mountedRef.current = false;
       bus.off(line.event, onAnswer);
       refresh.dispose();
     };

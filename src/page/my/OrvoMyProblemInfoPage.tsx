@@ -10,8 +10,9 @@ import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { FadeRoute, PhotoViewGalleryScreen } from '../../tool/PictureViewer';
 import { isWebAddress } from '../../tool/webAddress';
-import { QHK_LINE, problemDateText, type ProblemArguments } from './OrvoProblemCell';
+import { QHK_LINE, problemDateText, type ProblemArguments } from './problemLines';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
+import { textOf } from '../../platform/jsonValue';
 
 /** The name this page stands under on the navigator; the evaluation opened from here returns to it. */
 export const PROBLEM_INFO_ROUTE = 'OrvoMyProblemInfoPage';
@@ -52,12 +53,6 @@ export function imageListOf(imageText: string | null | undefined): string[] {
 export function videoAddressOf(list: readonly string[] | null | undefined): string | null {
   const first = list?.[0];
   return typeof first === 'string' && isWebAddress(first) ? first.trim() : null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The page's values from the argument map the question cell hands over; null without a question record. */

@@ -270,22 +270,18 @@ describe('opening a report', () => {
 describe('closing the page', () => {
   it('leaves no listener, no pending refresh and keeps the listeners of others', async () => {
     const sent = answerReports((type) => [report(type + 1)]);
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount('getReportList');
     await open();
     await tapTab('周报');
     pullDown(cells('周报')[0]!);
+    expect(bus.listenerCount('getReportList')).toBe(before + 2);
     const other = vi.fn();
     bus.on('getReportList', other);
 
     act(() => void nav.pop());
     // Past the slide-out, well before the pull's second would be over.
     await wait(600);
-    const own = on.mock.calls
-      .filter(([name, f]) => name === 'getReportList' && f !== other)
-      .map(([, f]) => f);
-    expect(own).toHaveLength(2);
-    for (const f of own) expect(off).toHaveBeenCalledWith('getReportList', f);
+    expect(bus.listenerCount('getReportList')).toBe(before + 1);
     expect(vi.getTimerCount()).toBe(0);
     await wait(2000);
     expect(sent.bodies).toHaveLength(2);

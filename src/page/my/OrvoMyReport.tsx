@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ListViewNoData } from '../../customWidget/LearningCircle/LearningCHome';
 import { PullArea } from '../../customWidget/LearningCircle/PullArea';
-import { TimedRefresh } from '../../customWidget/LearningCircle/TimedRefresh';
+import { TimedRefresh } from '../../tool/TimedRefresh';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { MyReportEntity, type MyReportData } from '../../Model/UserModel/my_report_entity';
 import { debugPrint } from '../../platform/diagnostics';
@@ -67,7 +67,6 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
   // answer was refused or lost never shows another tab's reports.
   const guard = useInFlight();
   const nextKey = useRef(0);
-  const mountedRef = useRef(false);
   // Bumped at every mount and unmount: a token read begun by an earlier mount sends nothing (a remount in
   // development would otherwise ask page 1 twice).
   const generation = useRef(0);
@@ -79,7 +78,7 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
     async (page = 1) => {
       const mine = generation.current;
       const token = await getString('token');
-      if (!mountedRef.current || generation.current !== mine) return;
+      if (!context.mounted || generation.current !== mine) return;
       if (Strutils.isEmpty(token)) {
         void openSignIn(context);
         return;
@@ -101,7 +100,6 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
   }, [tokenInit]);
 
   useEffect(() => {
-    mountedRef.current = true;
     generation.current += 1;
     void tokenInit(1);
 
@@ -130,7 +128,6 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
     bus.on('getReportList', onAnswer);
 
     return () => {
-      mountedRef.current = false;
       generation.current += 1;
       area?.removeEventListener('scroll', onScroll, true);
       bus.off('getReportList', onAnswer);
@@ -159,7 +156,7 @@ export function OrvoMyReportSubpage({ title }: { title: ReportTabTitle }) {
     }
     markReportRead(ctx, tokenRef.current, args.id);
     void ctx.navigator.pushNamed('/OrvoWeb', { arguments: { url: args.url, title: args.title } }).then(() => {
-      if (!mountedRef.current) return;
+      if (!context.mounted) return;
       setCells([]);
       reloadFirstPage();
     });

@@ -274,14 +274,14 @@ describe('OrvoOrderdetailsEnglish: buying again and closing', () => {
     const other = vi.fn();
     bus.on('payOrderEnglish', other);
     bus.on('getForeignTeacherCard', other);
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     await openPage();
     await wait(1000);
+    expect(bus.listenerCount()).toBeGreaterThan(before);
     act(() => void nav.pop());
     await settle();
     await wait(0);
-    for (const [name, callback] of on.mock.calls) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(bus.listenerCount()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
     other.mockClear();
     act(() => bus.emit('payOrderEnglish', ok(null)));

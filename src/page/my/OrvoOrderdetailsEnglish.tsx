@@ -44,11 +44,9 @@ import { getOrderEnglishDetails_Post, payOrderEnglish_Post, respack, subscribe }
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { ExpCourseBuyPage } from '../English/ExpCourseBuyPage';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export const FORMAL_TYPE = 'formal';
-/** After a paid or failed payment the cashier returns to the tab host. */
-export const TAB_HOST_ROUTE = '/OrvoPage';
-
 /** The cashier's order type: a regular course or, for any other type, a trial course. */
 export function cashierTypeOf(type: string): 'CLASSIN_NOR' | 'CLASSIN_EXP' {
   return type === FORMAL_TYPE ? 'CLASSIN_NOR' : 'CLASSIN_EXP';

@@ -30,6 +30,7 @@ import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { couponKindOf, isCouponExpired, isCouponUsable, priceAfterCoupon } from './couponRules';
 import { OrvoMyCoupon } from './OrvoMyCoupon';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface OrvoOrderdetailsQHKProps {
   /** The tutoring order's id, as text. */
@@ -40,7 +41,6 @@ export const NO_ORDER_TEXT = '该订单不存在!';
 export const NO_COUPON_LABEL = '暂无可用';
 export const FREE_ORDER_TYPE_NAME = '免单券';
 export const FREE_ORDER_PAID_TEXT = '支付成功!';
-export const TAB_HOST_ROUTE = '/OrvoPage';
 /** What the order costs when the question names no amount. */
 export const DEFAULT_AMOUNT = 999.99;
 
@@ -186,7 +186,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
       if (current.current.chosen?.typeName === FREE_ORDER_TYPE_NAME) {
         services().toast.show(FREE_ORDER_PAID_TEXT);
         const { navigator, route } = context;
-        if (navigator.routes.at(-1) === route) navigator.pop();
+        if (navigator.isTop(route)) navigator.pop();
         return;
       }
       const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
@@ -266,7 +266,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
 
   const clickCoupon = () => {
     const { navigator, route } = context;
-    if (navigator.routes.at(-1) !== route) return;
+    if (!navigator.isTop(route)) return;
     const amount = current.current.view.amount;
     void navigator.push({ builder: () => <OrvoMyCoupon amount={amount} callback={returnCoupon} /> });
   };

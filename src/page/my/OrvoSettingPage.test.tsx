@@ -161,15 +161,15 @@ describe('signing out', () => {
   it('listens to "LoginOut" only while open, and leaves the listeners of others', () => {
     const other = vi.fn();
     bus.on('LoginOut', other);
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     openSettings();
-    const [[name, listener]] = on.mock.calls as [[string, unknown]];
-    expect(name).toBe('LoginOut');
+    expect(bus.listenerCount()).toBe(before + 1);
+    expect(bus.listenerCount('LoginOut')).toBe(2);
     act(() => {
       nav.pop();
     });
-    expect(off).toHaveBeenCalledWith('LoginOut', listener);
+    expect(bus.listenerCount()).toBe(before);
+    expect(bus.listenerCount('LoginOut')).toBe(1);
     bus.emit('LoginOut', SIGNED_OUT);
     expect(other).toHaveBeenCalledTimes(1);
     expect(stackOf(nav)).toEqual(['/OrvoPage']);

@@ -12,10 +12,10 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { LoginOut_Post, respack } from '../../tool/Request';
 import { getString, removeString } from '../../tool/SharedData';
+import { LOGIN_ROUTE } from '../../tool/routeName';
 
 export const SIGN_OUT_QUESTION = '是否确定退出登录？';
 export const SIGNED_OUT_TOAST = '退出登录成功!';
-const LOGIN_ROUTE = '/OrvoLogin';
 
 /** The settings page of the my tab: one entry, "退出登录". */
 export function OrvoSettingPage() {

@@ -130,16 +130,15 @@ describe('the class teacher contact', () => {
   });
 
   it('stops listening when it closes', async () => {
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     bed.fakes.http.on(MASTER_PATH, answers(TEACHER));
     await openContact();
-    const [[name, listener]] = on.mock.calls as [[string, unknown]];
-    expect(name).toBe('getMasterInfo');
+    expect(bus.listenerCount()).toBe(before + 1);
+    expect(bus.listenerCount('getMasterInfo')).toBe(1);
     act(() => {
       nav.pop();
     });
-    expect(off).toHaveBeenCalledWith('getMasterInfo', listener);
+    expect(bus.listenerCount()).toBe(before);
   });
 
   it.each([

@@ -56,7 +56,7 @@ function TalkWithMasterView() {
         // This page alone: the pupil may have left it, or opened another page above it, meanwhile.
         const { navigator, route } = context;
         if (!route.isActive) return;
-        if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+        if (navigator.isTop(route)) navigator.pop();
         else navigator.removeRoute(route);
       }, NO_TEACHER_CLOSE_MS);
     };

@@ -7,6 +7,7 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { Api } from '../../tool/Api';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
+import { listenerCounts } from '../../../test/busListeners';
 import defaultTeacherPicture from '../../assets/images/teacher/ic_teacher_2.svg';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
 
@@ -282,13 +283,14 @@ describe('the bus', () => {
     const other = vi.fn();
     const names = ['selectProblemByIdQHK', 'selectProblemByIdMZK', 'updProblem_QHK', 'updProblem_MZK'];
     for (const name of names) bus.on(name, other);
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     await openEvaluation(QHK_ARGS);
+    expect(listenerCounts(names)).toEqual(Object.fromEntries(names.map((name) => [name, 2])));
+    expect(bus.listenerCount()).toBe(before + names.length);
     act(() => void nav.pop());
     await wait();
-    expect(on.mock.calls.map(([name]) => name).sort()).toEqual([...names].sort());
-    for (const [name, callback] of on.mock.calls) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(listenerCounts(names)).toEqual(Object.fromEntries(names.map((name) => [name, 1])));
+    expect(bus.listenerCount()).toBe(before);
     other.mockClear();
     for (const name of names) bus.emit(name, answer(null));
     expect(other).toHaveBeenCalledTimes(4);

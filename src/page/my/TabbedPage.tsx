@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { MyUnderlineTabIndicator } from '../../tool/MyUnderlineTabIndicator';
+import { useSideSwipe } from '../../tool/useSideSwipe';
 
 export interface TabbedPageProps {
   title: string;
@@ -12,8 +13,6 @@ export interface TabbedPageProps {
   renderTab: (index: number, title: string) => ReactNode;
 }
 
-const SWIPE_MIN_PX = 60;
-
 /**
  * A list page of the user centre: the app bar with one tab per list under it. A tab is made the first time it is
  * shown and then kept, with its list and scroll position; a sideways swipe over the lists changes the tab.
@@ -22,7 +21,6 @@ export function TabbedPage({ title, tabs, tabWidth, renderTab }: TabbedPageProps
   const context = useBuildContext();
   const [current, setCurrent] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>(() => tabs.map((_, index) => index === 0));
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const show = (index: number) => {
     if (index < 0 || index >= tabs.length) return;
@@ -30,21 +28,7 @@ export function TabbedPage({ title, tabs, tabWidth, renderTab }: TabbedPageProps
     setMade((before) => (before[index] === true ? before : before.map((value, i) => value || i === index)));
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (start === null || touch === undefined) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Only a clearly sideways swipe: a pull or a scroll of the list must not switch the tab.
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    show(dx < 0 ? current + 1 : current - 1);
-  };
+  const { onTouchStart, onTouchEnd } = useSideSwipe((step) => show(current + step));
 
   const tabBar = (
     <div role="tablist" style={styles.tabBar}>

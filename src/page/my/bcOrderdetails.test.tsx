@@ -294,16 +294,16 @@ describe('bcOrderdetails: buying again and closing', () => {
   it('leaves no listener or timer behind, and the listeners of other pages in place', async () => {
     const other = vi.fn();
     bus.on('payOrderMZK', other);
-    const on = vi.spyOn(bus, 'on');
-    const off = vi.spyOn(bus, 'off');
+    const before = bus.listenerCount();
     await openPage();
     // The loading overlay of the details request finishes its own count first.
     await wait(1000);
     fireEvent.click(page().getByRole('button', { name: '使用说明' }));
+    expect(bus.listenerCount()).toBeGreaterThan(before);
     act(() => void nav.pop());
     await settle();
     await wait(0);
-    for (const [name, callback] of on.mock.calls) expect(off).toHaveBeenCalledWith(name, callback);
+    expect(bus.listenerCount()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     act(() => bus.emit('payOrderMZK', ok(null)));

@@ -79,7 +79,6 @@ export function BcMain({ orderId }: { orderId: string }) {
   const token = useRef('');
   const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
   const helpStatusNow = useRef<number | null>(null);
-  const alive = useRef(true);
 
   const writeStatus = useCallback((orderStatus: number | null, helpStatus: number | null) => {
     orderDetailsState.orderStatus = orderStatus;
@@ -89,12 +88,11 @@ export function BcMain({ orderId }: { orderId: string }) {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     orderDetailsState.orderStatus = null;
     orderDetailsState.helpStatus = null;
     getString('token').then(
       (stored) => {
-        if (!alive.current) return;
+        if (!context.mounted) return;
         if (Strutils.isEmpty(stored)) {
           void openSignIn(context);
           return;
@@ -109,9 +107,6 @@ export function BcMain({ orderId }: { orderId: string }) {
       },
       () => undefined,
     );
-    return () => {
-      alive.current = false;
-    };
   }, [context, orderId, detailsRequest]);
 
   useEffect(() => {
@@ -173,7 +168,7 @@ export function BcMain({ orderId }: { orderId: string }) {
         title: DIRECT_PAY_TITLE,
         // Giving the friend help up is this page's own decision: the back end is not told.
         confirmCallAback: () => {
-          if (!alive.current) return;
+          if (!context.mounted) return;
           writeStatus(orderDetailsState.orderStatus, 0);
           clickPay();
         },
@@ -194,7 +189,7 @@ export function BcMain({ orderId }: { orderId: string }) {
 
   // The countdown's end: the order can no longer be paid, and nothing is asked of the back end.
   const overUpdateUI = () => {
-    if (alive.current) writeStatus(ORDER_STATUS_TIMED_OUT, helpStatusNow.current);
+    if (context.mounted) writeStatus(ORDER_STATUS_TIMED_OUT, helpStatusNow.current);
   };
 
   const { orderStatus, helpStatus } = status;

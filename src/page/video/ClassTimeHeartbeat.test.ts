@@ -122,7 +122,7 @@ describe('the heartbeat over the request record', () => {
 
   async function openHeartbeat() {
     await bed.fakes.settingsStore.setString('token', 'tok-1');
-    const context = { navigator: bed.nav, route: bed.nav.routes.at(-1)!, mounted: true };
+    const context = { navigator: bed.nav, route: bed.nav.routes.at(-1)!, mounted: true, isCurrent: true };
     const heartbeat = new ClassTimeHeartbeat({
       roomId: '1403',
       transport: requestTransport(context, 'getJoinRoomTime'),

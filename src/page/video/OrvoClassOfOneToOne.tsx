@@ -22,6 +22,7 @@ import {
 } from './ImCustomPayload';
 import { EMPTY_ROOM_VIEW, OneToOneRoomCore, OneToOneRoomLayout, type RoomView } from './OneToOneRoomCore';
 import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export const BOARD_WAITING_TEXT = '老师还没进来';
 export const TEACHER_WAITING_TEXT = '老师不在,请稍后';
@@ -31,7 +32,6 @@ export const BOARD_SUBSCRIBE_DELAY_MS = 1000;
 export const RECORD_RETRY_PAUSES_MS: readonly number[] = [1000, 2000];
 export const HEARTBEAT_ANSWER_EVENT = 'getJoinRoomTimeOneToOne';
 const CLASSROOM_ROUTE = '/OrvoVideoClassroom';
-const TAB_HOST_ROUTE = '/OrvoPage';
 
 /**
  * The accompany-reading one-to-one lesson: a pupil taken out of a group live class by one of its teachers, with

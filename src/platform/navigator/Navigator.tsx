@@ -39,6 +39,8 @@ export interface BuildContext {
   readonly navigator: NavigatorState<PageBuilder>;
   /** false once the route's view has gone (after its exit animation); check it after an await. */
   readonly mounted: boolean;
+  /** Whether the route is the top of the stack right now, so that a pop would close this route and no other. */
+  readonly isCurrent: boolean;
 }
 
 export type PageBuilder = (context: BuildContext) => ReactNode;
@@ -240,6 +242,10 @@ class RouteBuildContext implements BuildContext {
   get mounted(): boolean {
     return !unmountedContexts.has(this);
   }
+
+  get isCurrent(): boolean {
+    return this.navigator.isTop(this.route);
+  }
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -301,7 +307,7 @@ const RouteLayer = memo(function RouteLayer({
   if (route.kind === 'dialog') {
     const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
       if (event.target !== event.currentTarget || !route.barrierDismissible) return;
-      if (navigator.routes.at(-1) !== route) return;
+      if (!navigator.isTop(route)) return;
       navigator.maybePop().catch(reportGuardFailure);
     };
     return (

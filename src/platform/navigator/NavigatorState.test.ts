@@ -184,6 +184,16 @@ describe('stack operations', () => {
     expect(before.map((route) => route.name)).toEqual(['/', '/A']);
   });
 
+  it('says which route is the top: only the last one, a dialog over a page included, and none that has left', () => {
+    const { nav } = fixture(['/A']);
+    const a = byName(nav, '/A');
+    void nav.push({ builder: 'dialog', kind: 'dialog' });
+    const dialog = nav.routes.at(-1)!;
+    expect([nav.isTop(nav.routes[0]!), nav.isTop(a), nav.isTop(dialog)]).toEqual([false, false, true]);
+    nav.pop();
+    expect([nav.isTop(a), nav.isTop(dialog)]).toEqual([true, false]);
+  });
+
   it('removing a route that has already left touches nothing else', async () => {
     const { nav, results } = fixture(['/A', '/B']);
     const overlay = byName(nav, '/B');

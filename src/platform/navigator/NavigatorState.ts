@@ -108,6 +108,11 @@ export class NavigatorState<B = unknown> {
     return this.stack;
   }
 
+  /** Whether `route` is the top of the stack, the one a pop would close (a dialog over a page counts as the top). */
+  isTop(route: Route<B>): boolean {
+    return this.stack.at(-1) === route;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     const entry = () => listener();
     this.listeners.add(entry);

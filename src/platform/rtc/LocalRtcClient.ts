@@ -16,6 +16,7 @@ import type {
   RtcSession,
   RtcStreamType,
 } from './RtcClient';
+import { isObject } from '../jsonValue';
 
 export interface LocalRtcClientOptions {
   /** The video hub's address, "ws://127.0.0.1:3100/rtc". */
@@ -390,7 +391,7 @@ export function rtcPushToEvent(value: unknown): RtcEvent | null {
 }
 
 function isFrame(value: unknown): value is Frame {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isObject(value);
 }
 
 function text(value: unknown): string {

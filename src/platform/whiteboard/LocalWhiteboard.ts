@@ -15,6 +15,7 @@ import {
   type WhiteboardBridge,
   type WhiteboardSession,
 } from './Whiteboard';
+import { isObject } from '../jsonValue';
 
 /** The "extension" that marks whiteboard data inside a lesson group's custom message. */
 export const BOARD_EXTENSION = 'TXWhiteBoardExt';
@@ -35,7 +36,7 @@ export type BoardItem =
 export function parseBoardData(arg: unknown): BoardItem | null {
   if (typeof arg !== 'string') return null;
   const decoded = parse(arg);
-  if (!isRecord(decoded)) return null;
+  if (!isObject(decoded)) return null;
   if (typeof decoded.data === 'string' && 'extension' in decoded) {
     return decoded.extension === BOARD_EXTENSION ? boardItemOf(parse(decoded.data)) : null;
   }
@@ -43,7 +44,7 @@ export function parseBoardData(arg: unknown): BoardItem | null {
 }
 
 function boardItemOf(value: unknown): BoardItem | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const id = typeof value.id === 'string' ? value.id : '';
   switch (value.kind) {
     case 'clear':
@@ -331,10 +332,6 @@ function parse(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFraction(value: unknown): boolean {

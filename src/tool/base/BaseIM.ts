@@ -1,15 +1,21 @@
-import { createElement } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImClient, ImClientEvent, ImMessage, ImSender } from '../../platform/im/ImClient';
-import { navigatorKey, showDialog } from '../../platform/navigator/Navigator';
+import { navigatorKey } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../Api';
-import { CusTipTwoBtnsDialog } from '../custom_widget/CusTipTwoBtnsDialog';
+import { askWithExplanation } from '../custom_widget/askWithExplanation';
 import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
-import { getBool, getString, removeString, saveBool } from '../SharedData';
+import { getBool, getString, removeString, storeFlag } from '../SharedData';
+import { isObject } from '../../platform/jsonValue';
+import { LOGIN_ROUTE, TAB_HOST_ROUTE } from '../routeName';
+export { LOGIN_ROUTE, TAB_HOST_ROUTE };
 
 export type IMUserInfoValue = string | number | null;
+
+/** The keys the process-wide `BaseIM.IMUserInfo` holds: the messaging sign-in, and the lesson under way. */
+export type IMUserInfoKey =
+  'sdkAppId' | 'userIMId' | 'userIMSig' | 'QHKproblemID' | 'groupId' | 'classRoomId';
 
 /** The teacher's lesson start as decoded: "roomId", "appClass", "problemId", "imUserId" (the rooms read them). */
 export type LessonStartMessage = Record<string, unknown>;
@@ -21,8 +27,6 @@ export interface ForwardedOrigin {
   readonly msgID: string;
 }
 
-export const TAB_HOST_ROUTE = '/OrvoPage';
-export const LOGIN_ROUTE = '/OrvoLogin';
 export const ONE_TO_ONE_ROUTE = '/OrvoOneToOneClass';
 export const CLASS_OF_ONE_TO_ONE_ROUTE = '/OrvoClassOfOneToOne';
 
@@ -70,20 +74,12 @@ export function roomIdText(value: unknown): string | null {
   return null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseJson(data: string): { value: unknown } | null {
   try {
     return { value: JSON.parse(data) as unknown };
   } catch {
     return null;
   }
-}
-
-function storeFlag(key: string, value: boolean): void {
-  saveBool(key, value).catch(() => debugPrint(`保存失败: ${key}`));
 }
 
 /**
@@ -98,7 +94,7 @@ export class BaseIM {
    * The whole messaging state of the app, for this process only (never stored): "userIMId", "userIMSig",
    * "sdkAppId" (tab host), "groupId", "classRoomId" (group live room), "QHKproblemID" (the pending question).
    */
-  static readonly IMUserInfo: Record<string, IMUserInfoValue> = {};
+  static readonly IMUserInfo: Partial<Record<IMUserInfoKey, IMUserInfoValue>> = {};
 
   private static initializing: Promise<void> | null = null;
   private static stopEvents: (() => void) | null = null;
@@ -343,28 +339,12 @@ export class BaseIM {
   static async ShowRequestPermissionDialogs(lesson: LessonStartMessage): Promise<void> {
     const navigator = navigatorKey.currentState;
     if (navigator === null) return;
-    const answered: { request: Promise<void> | null } = { request: null };
-    await showDialog(
-      navigator,
-      () =>
-        createElement(CusTipTwoBtnsDialog, {
-          title: '提示',
-          content: PERMISSION_EXPLANATION,
-          agreeText: '同意',
-          laterText: '下次再说',
-          flag: true,
-          onAgree: () => {
-            answered.request = BaseIM.clickSureEvents(lesson);
-          },
-          onLater: () => {
-            services().toast.show(PERMISSION_LATER_TOAST);
-            storeFlag('agreeCameraPermission', false);
-            storeFlag('agreeRecordingPermission', false);
-          },
-        }),
-      { barrierDismissible: false },
-    );
-    if (answered.request !== null) await answered.request;
+    await askWithExplanation(navigator, {
+      explanation: PERMISSION_EXPLANATION,
+      laterToast: PERMISSION_LATER_TOAST,
+      refusedFlags: ['agreeCameraPermission', 'agreeRecordingPermission'],
+      onAgree: () => BaseIM.clickSureEvents(lesson),
+    });
   }
 
   /** The system request for camera, microphone and photos; with camera and microphone the lesson opens. */
@@ -388,7 +368,7 @@ export class BaseIM {
 
   /** For tests: forgets the handled lesson starts and the session bookkeeping. */
   static resetForTests(): void {
-    for (const key of Object.keys(BaseIM.IMUserInfo)) delete BaseIM.IMUserInfo[key];
+    for (const key of Object.keys(BaseIM.IMUserInfo) as IMUserInfoKey[]) delete BaseIM.IMUserInfo[key];
     BaseIM.seenLessonMessages.clear();
     BaseIM.pendingLessonRooms.clear();
     BaseIM.stopEvents?.();

@@ -3,9 +3,7 @@ import closeIcon from '../../assets/images/Home/activity_close.svg';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../GlobalUtils';
 import { isWebAddress } from '../webAddress';
-
-/** The route of the web page that shows the activity. */
-const WEB_PAGE_ROUTE = '/OrvoWeb';
+import { WEB_ROUTE } from '../routeName';
 
 /**
  * The activity pop-up card, for the dialog route that `context` belongs to: the activity picture opens `jumpUrl`
@@ -20,7 +18,7 @@ export function activityDialogDialog(
   const close = (): boolean => {
     const { navigator, route } = context;
     // A second tap while the dialog is leaving must not close the page beneath it (or open the web page twice).
-    if (navigator.routes[navigator.routes.length - 1] !== route) return false;
+    if (!navigator.isTop(route)) return false;
     navigator.pop();
     return true;
   };
@@ -29,7 +27,7 @@ export function activityDialogDialog(
     if (!close()) return;
     // The address comes from the back end: anything but a web address would run inside the app's web view.
     if (!isWebAddress(jumpUrl)) return;
-    void context.navigator.pushNamed(WEB_PAGE_ROUTE, { arguments: { url: jumpUrl, title: title ?? '' } });
+    void context.navigator.pushNamed(WEB_ROUTE, { arguments: { url: jumpUrl, title: title ?? '' } });
   };
 
   const closeSize: CSSProperties = { width: GlobalUtils.w(30), height: GlobalUtils.h(30) };

@@ -1,11 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import {
   navigatorKey,
   showDialog,
   type BuildContext,
   type PageBuilder,
+  useBuildContext,
 } from '../../platform/navigator/Navigator';
 import type { NavigatorState, Route } from '../../platform/navigator/NavigatorState';
 import { services } from '../../platform/services';
@@ -28,7 +29,7 @@ export function rootNavigator(host: DialogHost): NavigatorState<PageBuilder> | n
 /** Takes `route` off the stack if it is still there, never the bottom route (the navigator must not go empty). */
 function leave(navigator: NavigatorState<PageBuilder>, route: Route<PageBuilder>): void {
   if (!route.isActive || navigator.routes[0] === route) return;
-  if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
+  if (navigator.isTop(route)) navigator.pop();
   else navigator.removeRoute(route);
 }
 
@@ -205,6 +206,30 @@ export function ShowLoading({ title }: { title: string | null }) {
         <SpinLoading color="primary" />
         <span>{text}</span>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The loading card in the place of content that may never come. It counts from when it is first drawn until it
+ * goes; when `waitMs` runs out it tells the user and closes its page, that page only, also when another has been
+ * opened over it, and never the bottom one.
+ */
+export function TimedLoadingBox({ waitMs, height }: { waitMs: number; height: number }) {
+  const { navigator, route } = useBuildContext();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      services().toast.show(LOADING_TIMEOUT_TOAST);
+      if (!route.isActive || navigator.routes[0] === route) return;
+      if (navigator.isTop(route)) navigator.pop();
+      else navigator.removeRoute(route);
+    }, waitMs);
+    return () => clearTimeout(timer);
+  }, [navigator, route, waitMs]);
+  return (
+    // The loading view is a full-screen layer on its own; the transform makes this box its frame.
+    <div style={{ position: 'relative', transform: 'translateZ(0)', height }}>
+      <ShowLoading title={null} />
     </div>
   );
 }

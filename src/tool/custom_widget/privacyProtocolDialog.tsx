@@ -1,9 +1,9 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { config } from '../../config';
-import { debugPrint } from '../../platform/diagnostics';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../GlobalUtils';
-import { saveBool } from '../SharedData';
+import { storeFlag } from '../SharedData';
+import { WEB_ROUTE } from '../routeName';
 
 export const PRIVACY_PROTOCOL_TITLE = '服务协议与隐私条款';
 export const AGREE_LABEL = '同意';
@@ -11,7 +11,6 @@ export const DISAGREE_LABEL = '暂不使用';
 export const USER_AGREEMENT_LINK = '《服务协议》';
 export const PRIVACY_POLICY_LINK = '《隐私政策》';
 
-const WEB_ROUTE = '/OrvoWeb';
 const BLUE = '#2196F3';
 const GREY = '#9E9E9E';
 const LINE = '#E0E0E0';
@@ -61,7 +60,7 @@ function PrivacyProtocolCard({
 
   const close = () => {
     if (!route.isActive) return;
-    if (navigator.routes.at(-1) === route) navigator.pop();
+    if (navigator.isTop(route)) navigator.pop();
     else navigator.removeRoute(route);
   };
 
@@ -119,7 +118,7 @@ function PrivacyProtocolCard({
 
 /** Started, not waited for: the next launch reads it from the settings store. */
 function storeAnswer(agreed: boolean): void {
-  saveBool('agreePrivacyProtocol', agreed).catch(() => debugPrint('保存失败: agreePrivacyProtocol'));
+  storeFlag('agreePrivacyProtocol', agreed);
 }
 
 const styles = {

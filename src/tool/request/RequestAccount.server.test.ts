@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMockServer, type StartedMockServer } from '../../mock-server/test/startMockServer';
-import { FetchHttpClient } from '../platform/http';
-import { installServices } from '../platform/services';
-import { FakeSettingsStore } from '../platform/settingsStore.fake';
-import { FakeToast } from '../platform/toast.fake';
-import { Api } from './Api';
-import { bus } from './Orvoevent_bus';
+import { startMockServer, type StartedMockServer } from '../../../mock-server/test/startMockServer';
+import { FetchHttpClient } from '../../platform/http';
+import { installServices } from '../../platform/services';
+import { FakeSettingsStore } from '../../platform/settingsStore.fake';
+import { FakeToast } from '../../platform/toast.fake';
+import { Api } from '../Api';
+import { bus } from '../Orvoevent_bus';
 import {
   getPhoneCode_Post,
   getSignTime_Post,
@@ -16,8 +16,8 @@ import {
   ServerIp,
   setServerIp,
   symmetryGenerate,
-} from './Request';
-import { getString } from './SharedData';
+} from '../Request';
+import { getString } from '../SharedData';
 
 let server: StartedMockServer;
 let restore: () => void;

@@ -8,9 +8,9 @@ import {
   settle,
   setUpRequestTests,
   type OperationCase,
-} from '../../test/requestHarness';
-import { HttpError } from '../platform/http';
-import { Api } from './Api';
+} from '../../../test/requestHarness';
+import { HttpError } from '../../platform/http';
+import { Api } from '../Api';
 import {
   getIndexConfigMZK_Post,
   getIndexDiscountList_Post,
@@ -25,8 +25,8 @@ import {
   myReporMarkHaveRead_Post,
   respack,
   type Answer,
-} from './Request';
-import { getString, saveString } from './SharedData';
+} from '../Request';
+import { getString, saveString } from '../SharedData';
 
 const bed = setUpRequestTests({
   events: [

@@ -14,9 +14,9 @@ import {
   setUpRequestTests,
   wait,
   type OperationCase,
-} from '../../test/requestHarness';
-import { Api } from './Api';
-import { bus } from './Orvoevent_bus';
+} from '../../../test/requestHarness';
+import { Api } from '../Api';
+import { bus } from '../Orvoevent_bus';
 import {
   ConsOrderEnglishExp_Post,
   ConsOrderEnglishFormal_Post,
@@ -38,8 +38,8 @@ import {
   respack,
   show,
   type Answer,
-} from './Request';
-import { getString, saveString } from './SharedData';
+} from '../Request';
+import { getString, saveString } from '../SharedData';
 
 const bed = setUpRequestTests({
   events: [

@@ -10,8 +10,8 @@ import {
   settle,
   setUpRequestTests,
   type OperationCase,
-} from '../../test/requestHarness';
-import { Api } from './Api';
+} from '../../../test/requestHarness';
+import { Api } from '../Api';
 import {
   askAgainQHK_Post,
   askNewQuestionsQHK_Post,
@@ -29,8 +29,8 @@ import {
   uploadAskQuestion,
   uploadAskQuestionsQHK,
   voidProblem,
-} from './Request';
-import { getString, saveString } from './SharedData';
+} from '../Request';
+import { getString, saveString } from '../SharedData';
 
 const bed = setUpRequestTests({
   events: [

@@ -9,12 +9,12 @@ import {
   setUpRequestTests,
   TEST_SERVER_IP as BASE,
   wait,
-} from '../../test/requestHarness';
-import { HttpError } from '../platform/http';
-import type { BuildContext, PageBuilder } from '../platform/navigator/Navigator';
-import { NavigatorState } from '../platform/navigator/NavigatorState';
-import { LOADING_TIMEOUT_TOAST, OVERLAY_EXIT_MS, SingShowLading } from './custom_widget/oveRallClass';
-import { bus } from './Orvoevent_bus';
+} from '../../../test/requestHarness';
+import { HttpError } from '../../platform/http';
+import type { BuildContext, PageBuilder } from '../../platform/navigator/Navigator';
+import { NavigatorState } from '../../platform/navigator/NavigatorState';
+import { LOADING_TIMEOUT_TOAST, OVERLAY_EXIT_MS, SingShowLading } from '../custom_widget/oveRallClass';
+import { bus } from '../Orvoevent_bus';
 import {
   _request,
   operation,
@@ -23,8 +23,8 @@ import {
   respack,
   returnCodeHandle,
   subscribe,
-} from './Request';
-import { getString, saveString } from './SharedData';
+} from '../Request';
+import { getString, saveString } from '../SharedData';
 
 const LIST_PATH = '/app/test/list';
 
@@ -299,7 +299,12 @@ describe('the re-login dialog on 9017 and 9018', () => {
       resolveNamed: () => ({ builder: () => null }),
       initialRoute: '/x',
     });
-    const deadContext: BuildContext = { route: gone.routes[0]!, navigator: gone, mounted: false };
+    const deadContext: BuildContext = {
+      route: gone.routes[0]!,
+      navigator: gone,
+      mounted: false,
+      isCurrent: false,
+    };
     bed.fakes.http.on(LIST_PATH, { code: 9017, success: false });
     fill(LIST_PATH, { token: 't' });
     respack.context = deadContext;

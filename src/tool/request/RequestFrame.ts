@@ -1,19 +1,19 @@
-import { config } from '../config';
-import { copyWrittenAsReal } from '../generated/json/base/json_marks';
-import { debugPrint } from '../platform/diagnostics';
-import { HttpError } from '../platform/http';
-import type { BuildContext, PageBuilder } from '../platform/navigator/Navigator';
-import type { Route } from '../platform/navigator/NavigatorState';
-import { services } from '../platform/services';
+import { config } from '../../config';
+import { copyWrittenAsReal } from '../../generated/json/base/json_marks';
+import { debugPrint } from '../../platform/diagnostics';
+import { HttpError } from '../../platform/http';
+import type { BuildContext, PageBuilder } from '../../platform/navigator/Navigator';
+import type { Route } from '../../platform/navigator/NavigatorState';
+import { services } from '../../platform/services';
 import {
   openConfirmDialog,
   rootNavigator,
   SingShowLading,
   type ShowOptions,
-} from './custom_widget/oveRallClass';
-import { bus } from './Orvoevent_bus';
-import { getString, removeString } from './SharedData';
-import { LOGIN_ROUTE, openSignIn } from './signIn';
+} from '../custom_widget/oveRallClass';
+import { bus } from '../Orvoevent_bus';
+import { getString, removeString } from '../SharedData';
+import { LOGIN_ROUTE, openSignIn } from '../signIn';
 
 /** A decoded answer: a JSON object. */
 export type Answer = Record<string, unknown>;

@@ -1,10 +1,11 @@
-import { config } from '../config';
-import { debugPrint } from '../platform/diagnostics';
-import { services } from '../platform/services';
-import { announceDelivery } from './inFlight';
+import { config } from '../../config';
+import { debugPrint } from '../../platform/diagnostics';
+import { services } from '../../platform/services';
+import { announceDelivery } from '../inFlight';
 import { dataOf, operation, ResPack, setServerIp, type Answer, type AnswerCall } from './RequestFrame';
 import { plainText } from './RequestSigning';
-import { saveString } from './SharedData';
+import { saveString } from '../SharedData';
+import { isObject } from '../../platform/jsonValue';
 
 /*
  * The launch chain (base address, server time, signed token refresh) and the sign-in and account operations.
@@ -17,10 +18,6 @@ export const UPLOAD_IMAGE_PATH = '/appUpload/upload/oos/base64';
 /** Started, not waited for: the loaded copy of the settings already holds the value for the next reader. */
 function storeText(key: string, value: string | null): void {
   saveString(key, value).catch(() => debugPrint(`保存失败: ${key}`));
-}
-
-function isObject(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function tokenText(answer: Answer): string | null {

@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { config } from '../config';
+import { config } from '../../config';
 
 /**
  * A value as the back end writes it into the signed text: numbers in decimal, texts without quotes, null as

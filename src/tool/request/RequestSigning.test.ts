@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { config } from '../config';
+import { config } from '../../config';
 import { generate_MD5, plainText, signedFieldsText, symmetryGenerate } from './RequestSigning';
 
 function nodeMd5(text: string): string {

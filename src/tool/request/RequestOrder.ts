@@ -1,4 +1,4 @@
-import { announceDelivery } from './inFlight';
+import { announceDelivery } from '../inFlight';
 import { operation } from './RequestFrame';
 
 /*

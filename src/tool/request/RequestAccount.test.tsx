@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fill, settle, setUpRequestTests, TEST_SERVER_IP as BASE, wait } from '../../test/requestHarness';
-import { config } from '../config';
-import { isWrittenAsReal } from '../generated/json/base/json_text';
-import { HttpError } from '../platform/http';
-import { Api } from './Api';
-import { LOADING_TIMEOUT_TOAST } from './custom_widget/oveRallClass';
-import { bus } from './Orvoevent_bus';
+import { fill, settle, setUpRequestTests, TEST_SERVER_IP as BASE, wait } from '../../../test/requestHarness';
+import { config } from '../../config';
+import { isWrittenAsReal } from '../../generated/json/base/json_text';
+import { HttpError } from '../../platform/http';
+import { Api } from '../Api';
+import { LOADING_TIMEOUT_TOAST } from '../custom_widget/oveRallClass';
+import { bus } from '../Orvoevent_bus';
 import {
   acceptedServerAddress,
   getAppDomain_Post,
@@ -22,8 +22,8 @@ import {
   ServerIp,
   symmetryGenerate,
   uploadImageBase64,
-} from './Request';
-import { getString, saveString } from './SharedData';
+} from '../Request';
+import { getString, saveString } from '../SharedData';
 
 const DOMAIN_URL = `${config.domainServiceUrl}/domain/appDomain`;
 const EVENTS = [

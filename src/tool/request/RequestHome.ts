@@ -1,5 +1,5 @@
-import { Api } from './Api';
-import { announceDelivery } from './inFlight';
+import { Api } from '../Api';
+import { announceDelivery } from '../inFlight';
 import { operation, type BodySource } from './RequestFrame';
 
 /*
