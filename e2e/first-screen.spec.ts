@@ -84,3 +84,30 @@ test('the sign-in page is fetched while the splash still waits for the address, 
   await expect(signIn.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(splash).toHaveCount(0);
 });
+
+test('a launch with consent given fetches no code of its own before the address lookup', async ({ page }) => {
+  await storeSettings(page, CONSENT_GIVEN);
+  const scripts: string[] = [];
+  let beforeLookup: string[] | null = null;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'script') scripts.push(url.pathname);
+    if (url.pathname === '/domain/appDomain' && request.method() === 'POST') beforeLookup ??= [...scripts];
+  });
+  await page.goto('/');
+  await expect(
+    page.locator('[data-route="/OrvoLogin"]').getByRole('button', { name: '登录', exact: true }),
+  ).toBeVisible();
+
+  // Every step before the lookup (the orientation lock, the consent flags) runs on the code the page loads
+  // itself: a chunk fetched on the way would be a round trip the whole launch waits for.
+  const named = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[src], link[rel="modulepreload"]',
+      ),
+    ].map((element) => new URL(element instanceof HTMLScriptElement ? element.src : element.href).pathname),
+  );
+  expect(beforeLookup).not.toBeNull();
+  expect(beforeLookup!.filter((path) => !named.includes(path))).toEqual([]);
+});

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+import { Network as WebNetwork } from '@capacitor/network/dist/esm/web';
+import { nativeOrWeb } from './webPlugin';
 import { listenToPlugin } from './pluginListener';
 
 export type ConnectionKind = 'mobile' | 'wifi' | 'none';
@@ -30,14 +32,16 @@ export function toConnectionKind(status: ConnectionStatus, inBrowser: boolean): 
 
 export class CapacitorConnectivity implements Connectivity {
   private readonly inBrowser = !Capacitor.isNativePlatform();
+  // The web implementation's own instance: a second one would listen to the browser's reports twice over.
+  private readonly network = nativeOrWeb<NetworkPlugin>(Network, () => WebNetwork);
 
   async current(): Promise<ConnectionKind> {
-    return toConnectionKind(await Network.getStatus(), this.inBrowser);
+    return toConnectionKind(await this.network.getStatus(), this.inBrowser);
   }
 
   subscribe(listener: (kind: ConnectionKind) => void): () => void {
     return listenToPlugin(() =>
-      Network.addListener('networkStatusChange', (status) =>
+      this.network.addListener('networkStatusChange', (status) =>
         listener(toConnectionKind(status, this.inBrowser)),
       ),
     );

@@ -65,6 +65,12 @@ function targetState(current: AppLifecycleState, event: RawLifecycleEvent): AppL
 }
 
 export class CapacitorLifecycle implements Lifecycle {
+  /*
+   * The App plugin is listened to on a phone only: in a browser its web implementation just reports the page's
+   * visibility again, which is listened to here anyway, and has no back key; its code would be one more chunk
+   * fetched by the launch.
+   */
+  private readonly native = Capacitor.isNativePlatform();
   private readonly stateListeners = new ListenerSet<AppLifecycleState>();
   private state: AppLifecycleState = 'resumed';
   private detach: (() => void) | null = null;
@@ -82,11 +88,12 @@ export class CapacitorLifecycle implements Lifecycle {
   }
 
   subscribeBackButton(listener: () => void): () => void {
+    if (!this.native) return () => undefined;
     return listenToPlugin(() => App.addListener('backButton', () => listener()));
   }
 
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
+    if (this.native) void App.exitApp();
     else window.dispatchEvent(new Event(EXIT_APP_EVENT));
   }
 
@@ -109,13 +116,15 @@ export class CapacitorLifecycle implements Lifecycle {
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     window.addEventListener(LOCAL_APP_SWITCH_EVENT, onAppSwitch);
-    const ends = [
-      listenToPlugin(() =>
-        App.addListener('appStateChange', ({ isActive }) => report({ type: 'appStateChange', isActive })),
-      ),
-      listenToPlugin(() => App.addListener('pause', () => report({ type: 'pause' }))),
-      listenToPlugin(() => App.addListener('resume', () => report({ type: 'resume' }))),
-    ];
+    const ends = this.native
+      ? [
+          listenToPlugin(() =>
+            App.addListener('appStateChange', ({ isActive }) => report({ type: 'appStateChange', isActive })),
+          ),
+          listenToPlugin(() => App.addListener('pause', () => report({ type: 'pause' }))),
+          listenToPlugin(() => App.addListener('resume', () => report({ type: 'resume' }))),
+        ]
+      : [];
     this.detach = () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);

@@ -1,5 +1,8 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+
+// Only a phone uses the camera plugin, and only once a page asks for a picture or a permission: it stays out of
+// the first screen's code, which it would otherwise join with its web implementation.
+const cameraPlugin = () => import('@capacitor/camera');
 
 export type MediaPermission = 'camera' | 'microphone' | 'photos';
 
@@ -55,6 +58,7 @@ export class DeviceMedia implements Media {
       const plugin = [...wanted].filter((kind): kind is 'camera' | 'photos' => kind !== 'microphone');
       if (plugin.length > 0) {
         try {
+          const { Camera } = await cameraPlugin();
           const status = await Camera.requestPermissions({ permissions: plugin });
           for (const kind of plugin) answers[kind] = status[kind] === 'granted' || status[kind] === 'limited';
         } catch {
@@ -90,6 +94,7 @@ export class DeviceMedia implements Media {
     if (!this.native) return pickWithFileInput(document, source);
     let webPath: string | undefined;
     try {
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraPlugin();
       const photo = await Camera.getPhoto({
         resultType: CameraResultType.Uri,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
+import { nativeOrWeb } from './webPlugin';
 
 export interface Orientation {
   lockPortraitUp(): Promise<void>;
@@ -9,6 +11,10 @@ export interface Orientation {
 
 export class CapacitorOrientation implements Orientation {
   private readonly inBrowser = !Capacitor.isNativePlatform();
+  private readonly plugin = nativeOrWeb<ScreenOrientationPlugin>(
+    ScreenOrientation,
+    () => new ScreenOrientationWeb(),
+  );
 
   lockPortraitUp(): Promise<void> {
     return this.lock('portrait-primary');
@@ -20,7 +26,7 @@ export class CapacitorOrientation implements Orientation {
 
   private async lock(orientation: 'portrait-primary' | 'landscape'): Promise<void> {
     try {
-      await ScreenOrientation.lock({ orientation });
+      await this.plugin.lock({ orientation });
     } catch (error) {
       // Most browsers lock only in full screen, and the page works in any orientation there.
       if (!this.inBrowser) throw error;

@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { nativeOrWeb } from './webPlugin';
 
 /**
  * The app's settings that survive restarts: texts and flags by key. A missing key reads as null; a key holds
@@ -57,7 +59,12 @@ export interface KeyValueBackend {
 }
 
 export class PreferencesSettingsStore implements SettingsStore {
-  constructor(private readonly backend: KeyValueBackend = Preferences) {}
+  constructor(
+    private readonly backend: KeyValueBackend = nativeOrWeb<KeyValueBackend>(
+      Preferences,
+      () => new PreferencesWeb(),
+    ),
+  ) {}
 
   async getString(key: string): Promise<string | null> {
     const value = await this.read(key);
