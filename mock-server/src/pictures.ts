@@ -1,4 +1,10 @@
+import type { MockContext } from './context';
 import type { SeedPicture, Upload } from './world';
+
+/** Pictures' full addresses as the back end joins them: each followed by ",". */
+export function joinedPictures(ctx: MockContext, paths: readonly string[]): string {
+  return paths.map((path) => `${ctx.publicUrl(path)},`).join('');
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -251,10 +251,7 @@ export class LessonTeacher {
   }
 
   private readPupilMessages(): void {
-    const entries = imHubOf(this.ctx)
-      .entries()
-      .filter((entry) => entry.seq > this.imLogSeq);
-    for (const entry of entries) {
+    for (const entry of imHubOf(this.ctx).entriesAfter(this.imLogSeq)) {
       this.imLogSeq = Math.max(this.imLogSeq, entry.seq);
       this.answer(entry);
     }

@@ -1,5 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { MockContext } from '../context';
+import {
+  answerOn,
+  hubPerContext,
+  parseRequest,
+  RequestLog,
+  UserSigs,
+  type HubConnectionSocket,
+} from './hubParts';
+
+export type { HubConnectionSocket } from './hubParts';
 
 /**
  * The local messaging hub: users log in with the signature the back end handed out for them
@@ -37,14 +46,6 @@ export interface HubPush {
   extension?: string;
 }
 
-/** What a connection needs of its WebSocket (the `ws` socket @fastify/websocket hands out). */
-export interface HubConnectionSocket {
-  send(data: string): void;
-  close(): void;
-  on(event: 'message', listener: (data: unknown) => void): unknown;
-  on(event: 'close', listener: () => void): unknown;
-}
-
 /** One request a client sent, with the answer's code; the signature is never kept. */
 export interface HubLogEntry {
   seq: number;
@@ -76,15 +77,12 @@ export interface OutgoingMessage {
   faceUrl?: string;
 }
 
-const LOG_LIMIT = 1000;
-
 export class ImHub {
   private readonly connections = new Set<Connection>();
-  private readonly userSigs = new Map<string, Set<string>>();
+  private readonly userSigs = new UserSigs();
   /** group id → member user ids */
   private readonly groups = new Map<string, Set<string>>();
-  private readonly log: HubLogEntry[] = [];
-  private logSeq = 0;
+  private readonly log = new RequestLog<HubLogEntry>();
   private msgSeq = 0;
   private readonly sendListeners = new Set<(message: OutgoingMessage) => void>();
 
@@ -92,16 +90,18 @@ export class ImHub {
 
   /** A new signature for `userID`, valid until the next reset. */
   issueUserSig(userID: string): string {
-    const userSig = randomBytes(24).toString('hex');
-    const sigs = this.userSigs.get(userID) ?? new Set<string>();
-    sigs.add(userSig);
-    this.userSigs.set(userID, sigs);
-    return userSig;
+    return this.userSigs.issue(userID);
   }
 
   /** The requests clients sent, oldest first; optionally only those one user sent. */
   entries(from?: string): HubLogEntry[] {
-    return from === undefined ? [...this.log] : this.log.filter((entry) => entry.from === from);
+    const entries = this.log.entries();
+    return from === undefined ? entries : entries.filter((entry) => entry.from === from);
+  }
+
+  /** The requests logged after the one numbered `seq`, oldest first: what a reader of the log has not seen. */
+  entriesAfter(seq: number): HubLogEntry[] {
+    return this.log.entries().filter((entry) => entry.seq > seq);
   }
 
   /** Users with a logged-in connection. */
@@ -127,7 +127,7 @@ export class ImHub {
     this.connections.clear();
     this.userSigs.clear();
     this.groups.clear();
-    this.log.length = 0;
+    this.log.clear();
   }
 
   attach(socket: HubConnectionSocket): void {
@@ -205,34 +205,15 @@ export class ImHub {
   }
 
   private onRequest(connection: Connection, data: unknown): void {
-    const frame = parse(data);
-    const seq = frame === null ? null : (frame.seq ?? null);
-    const answer = (code: number, desc: string, extra: Record<string, unknown> = {}) => {
-      connection.socket.send(JSON.stringify({ op: 'result', seq, code, desc, ...extra }));
-      return code;
-    };
+    const frame = parseRequest(data);
+    const answer = answerOn(connection.socket, frame === null ? null : (frame.seq ?? null));
     if (frame === null || typeof frame.op !== 'string') {
       answer(HUB_CODE.invalidParameter, 'not a request');
       return;
     }
-    const entry = this.logEntry(connection, frame);
+    const from = frame.op === 'login' ? stringOr(frame.userID, null) : connection.userID;
+    const entry = this.log.add(frame, { from });
     entry.code = this.handle(connection, frame, answer);
-  }
-
-  private logEntry(connection: Connection, frame: Record<string, unknown>): HubLogEntry {
-    const { seq: _seq, userSig: _userSig, op, ...fields } = frame;
-    this.logSeq += 1;
-    const entry: HubLogEntry = {
-      ...fields,
-      seq: this.logSeq,
-      time: Date.now(),
-      from: op === 'login' ? stringOr(frame.userID, null) : connection.userID,
-      op: String(op),
-      code: -1,
-    };
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
-    return entry;
   }
 
   private handle(
@@ -296,7 +277,7 @@ export class ImHub {
     const userID = stringOr(frame.userID, '');
     const userSig = stringOr(frame.userSig, '');
     if (userID === '' || userSig === '') return answer(HUB_CODE.invalidParameter, '缺少用户或签名');
-    if (!(this.userSigs.get(userID)?.has(userSig) ?? false)) {
+    if (!this.userSigs.accepts(userID, userSig)) {
       return answer(HUB_CODE.userSigExpired, '签名已过期或无效');
     }
     // The same account elsewhere is logged out, as the service does.
@@ -308,17 +289,6 @@ export class ImHub {
     connection.userID = userID;
     this.ctx.log(`IM 登录 ${userID}`);
     return answer(HUB_CODE.ok, '');
-  }
-}
-
-function parse(data: unknown): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(String(data));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
   }
 }
 
@@ -334,16 +304,5 @@ function customOf(frame: Record<string, unknown>): { data: string; description: 
   };
 }
 
-const hubs = new WeakMap<MockContext, ImHub>();
-
 /** The hub of this server; it resets with the world. */
-export function imHubOf(ctx: MockContext): ImHub {
-  let hub = hubs.get(ctx);
-  if (hub === undefined) {
-    const created = new ImHub(ctx);
-    ctx.onReset(() => created.reset());
-    hubs.set(ctx, created);
-    hub = created;
-  }
-  return hub;
-}
+export const imHubOf = hubPerContext((ctx) => new ImHub(ctx));

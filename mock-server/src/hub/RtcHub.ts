@@ -1,6 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import type { MockContext } from '../context';
-import type { HubConnectionSocket } from './ImHub';
+import {
+  answerOn,
+  hubPerContext,
+  parseRequest,
+  RequestLog,
+  UserSigs,
+  type HubConnectionSocket,
+} from './hubParts';
 
 /**
  * The local real-time video hub: the app's video client enters a room with the signature the back end handed
@@ -49,27 +54,20 @@ interface VirtualUser {
   audio: boolean;
 }
 
-const LOG_LIMIT = 1000;
-
 export class RtcHub {
   private readonly connections = new Set<Connection>();
-  private readonly userSigs = new Map<string, Set<string>>();
+  private readonly userSigs = new UserSigs();
   /** room id → simulated users in it */
   private readonly virtualUsers = new Map<number, Map<string, VirtualUser>>();
   private readonly listeners = new Set<(event: RtcClientEvent) => void>();
-  private readonly log: RtcLogEntry[] = [];
-  private logSeq = 0;
+  private readonly log = new RequestLog<RtcLogEntry>();
 
   issueUserSig(userId: string): string {
-    const userSig = randomBytes(24).toString('hex');
-    const sigs = this.userSigs.get(userId) ?? new Set<string>();
-    sigs.add(userSig);
-    this.userSigs.set(userId, sigs);
-    return userSig;
+    return this.userSigs.issue(userId);
   }
 
   entries(): RtcLogEntry[] {
-    return [...this.log];
+    return this.log.entries();
   }
 
   /** The users of the app's clients in a room right now. */
@@ -89,7 +87,7 @@ export class RtcHub {
     this.connections.clear();
     this.userSigs.clear();
     this.virtualUsers.clear();
-    this.log.length = 0;
+    this.log.clear();
   }
 
   attach(socket: HubConnectionSocket): void {
@@ -145,28 +143,14 @@ export class RtcHub {
   }
 
   private onRequest(connection: Connection, data: unknown): void {
-    const frame = parse(data);
-    const seq = frame?.seq ?? null;
-    const answer = (code: number, desc: string) => {
-      connection.socket.send(JSON.stringify({ op: 'result', seq, code, desc }));
-      return code;
-    };
+    const frame = parseRequest(data);
+    const answer = answerOn(connection.socket, frame?.seq ?? null);
     if (frame === null || typeof frame.op !== 'string') {
       answer(RTC_CODE.invalidParameter, 'not a request');
       return;
     }
-    const { seq: _seq, userSig: _userSig, op, ...fields } = frame;
-    this.logSeq += 1;
-    const entry: RtcLogEntry = {
-      ...fields,
-      seq: this.logSeq,
-      time: Date.now(),
-      userId: op === 'enter' ? text(frame.userId) : connection.userId,
-      op: String(op),
-      code: -1,
-    };
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    const userId = frame.op === 'enter' ? text(frame.userId) : connection.userId;
+    const entry = this.log.add(frame, { userId });
     entry.code = this.handle(connection, frame, answer);
   }
 
@@ -211,10 +195,7 @@ export class RtcHub {
     if (userId === '' || typeof roomId !== 'number' || !Number.isSafeInteger(roomId) || roomId <= 0) {
       return answer(RTC_CODE.invalidParameter, '缺少用户或房间号');
     }
-    if (
-      frame.sdkAppId !== RTC_SDK_APP_ID ||
-      !(this.userSigs.get(userId)?.has(text(frame.userSig)) ?? false)
-    ) {
+    if (frame.sdkAppId !== RTC_SDK_APP_ID || !this.userSigs.accepts(userId, text(frame.userSig))) {
       return answer(RTC_CODE.badSignature, '签名无效');
     }
     if (connection.roomId !== null) this.leave(connection);
@@ -257,31 +238,9 @@ export class RtcHub {
   }
 }
 
-function parse(data: unknown): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(String(data));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const hubs = new WeakMap<MockContext, RtcHub>();
-
 /** The video hub of this server; it resets with the world. */
-export function rtcHubOf(ctx: MockContext): RtcHub {
-  let hub = hubs.get(ctx);
-  if (hub === undefined) {
-    const created = new RtcHub();
-    ctx.onReset(() => created.reset());
-    hubs.set(ctx, created);
-    hub = created;
-  }
-  return hub;
-}
+export const rtcHubOf = hubPerContext(() => new RtcHub());

@@ -3,6 +3,7 @@ import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import { imHubOf } from '../hub/ImHub';
 import { newId, type Grade, type QhkQuestion, type Teacher, type User, type World } from '../world';
+import { joinedPictures } from '../pictures';
 
 /*
  * Asking a tutoring question and the teacher's match: what the ask page checks before asking (an unpaid
@@ -266,7 +267,7 @@ function questionAnswer(ctx: MockContext, question: QhkQuestion): Record<string,
     imToUserId: teacher?.imUserId ?? null,
     status: question.status,
     problemDescription: question.problemDescription,
-    problemImg: question.problemImgs.map((path) => `${ctx.publicUrl(path)},`).join(''),
+    problemImg: joinedPictures(ctx, question.problemImgs),
     problemType: `${question.grade}-${question.subject}`,
     comment: question.comment,
     starLevel: question.starLevel,

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { bodyOf, fail, notSignedIn, ok, requireUser, type Answer } from '../answer';
 import type { MockContext } from '../context';
 import type { MzkQuestion, QhkQuestion, StoredEvaluation, World } from '../world';
+import { joinedPictures } from '../pictures';
 
 /*
  * The evaluation page of both lines: one question's stored evaluation and its save, and the lessons' replay
@@ -78,7 +79,7 @@ function mzkAnswer(ctx: MockContext, question: MzkQuestion): Record<string, unkn
     peopleId: question.teacherId,
     comment: question.comment,
     star_level: question.starLevel,
-    problem_img: question.problemImgs.map((path) => `${ctx.publicUrl(path)},`).join(''),
+    problem_img: joinedPictures(ctx, question.problemImgs),
     mp4VideoUrl: replay === undefined ? '' : ctx.publicUrl(replay),
     subject: question.subject,
     ...storedKeys(question.evaluation, 'commentStatus'),

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import { until, setUpHubSockets } from '../../test/hubSockets';
 import { setUpMockServer } from '../../test/startMockServer';
 import { imHubOf } from '../hub/ImHub';
 import { SEED_TOKENS } from '../seed';
@@ -10,39 +10,7 @@ const server = setUpMockServer();
 const { post } = server;
 const PUPIL = SEED_TOKENS.pupil;
 
-const sockets: WebSocket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-/** A socket that answers each request by its seq and keeps every push. */
-async function connect(path: '/im' | '/rtc') {
-  const socket = new WebSocket(`${server.url.replace('http://', 'ws://')}${path}`);
-  sockets.push(socket);
-  await new Promise((resolve) => socket.once('open', resolve));
-  const pushes: Record<string, unknown>[] = [];
-  const waiting = new Map<number, (frame: Record<string, unknown>) => void>();
-  socket.on('message', (raw: Buffer) => {
-    const frame = JSON.parse(raw.toString()) as Record<string, unknown>;
-    if (frame.op === 'result') waiting.get(frame.seq as number)?.(frame);
-    else pushes.push(frame);
-  });
-  let seq = 0;
-  const request = (frame: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      seq += 1;
-      waiting.set(seq, resolve);
-      socket.send(JSON.stringify({ ...frame, seq }));
-    });
-  return { pushes, request };
-}
-
-async function until(condition: () => boolean, ms = 4000): Promise<void> {
-  for (let waited = 0; waited < ms && !condition(); waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  expect(condition()).toBe(true);
-}
+const connect = setUpHubSockets(server);
 
 /** A waiting question of the pupil, taken by its teacher now; gives the lesson's room. */
 async function matchedLesson(): Promise<number> {

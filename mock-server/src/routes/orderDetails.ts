@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
-import type { EnglishCourse, EnglishOrder, MzkOrder, PayChannel, User, World } from '../world';
+import type { EnglishCourse, EnglishOrder, MzkOrder, User, World } from '../world';
 import {
+  channelById,
   issuePayment,
   NO_PAY_CHANNEL,
   ORDER_ALREADY_PAID,
@@ -29,11 +30,6 @@ function englishOrderOf(world: World, user: User, id: unknown, type: unknown): E
   return world.englishOrders.find(
     (order) => order.id === wanted && order.userId === user.id && order.kind === type,
   );
-}
-
-function channelOf(world: World, id: unknown): PayChannel | undefined {
-  const wanted = wholeNumberOf(id);
-  return world.payChannels.find((channel) => channel.id === wanted);
 }
 
 function mzkDetails(ctx: MockContext, order: MzkOrder): Record<string, unknown> {
@@ -158,7 +154,7 @@ export function registerOrderDetails(app: FastifyInstance, ctx: MockContext): vo
       order.status = 4;
       return fail(ORDER_TIME_OVER, '订单已超时,请重新下单');
     }
-    const channel = channelOf(world, channelId);
+    const channel = channelById(world, channelId);
     if (channel === undefined) return fail(NO_PAY_CHANNEL, '暂无支付渠道!');
     order.payChannelId = channel.id;
     const course = world.englishCourses.find((candidate) => candidate.id === order.coursesId);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import type { OrderStatus } from '../world';
+import { joinedPictures } from '../pictures';
 
 /*
  * The user's order lists of the three product lines, the card bag and the coupon list. Lists come newest first,
@@ -141,6 +142,3 @@ function newestFirst<T extends { createTime: number }>(records: T[]): T[] {
 }
 
 /** Picture addresses as the back end joins them: each followed by ",". */
-function joinedPictures(ctx: MockContext, paths: readonly string[]): string {
-  return paths.map((path) => `${ctx.publicUrl(path)},`).join('');
-}

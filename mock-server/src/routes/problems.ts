@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import type { World } from '../world';
+import { joinedPictures } from '../pictures';
 
 /*
  * The question lists of both lines and the give-up of a waiting tutoring question. Asking and asking again are in
@@ -20,10 +21,6 @@ function teacherOf(world: World, id: number | null) {
 }
 
 /** Picture addresses each followed by ",", as the app uploads them. */
-function joined(ctx: MockContext, paths: string[]): string {
-  return paths.map((path) => `${ctx.publicUrl(path)},`).join('');
-}
-
 export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/zenuProblemQHK/allProblem', (request) => {
     const user = requireUser(ctx, request);
@@ -41,7 +38,7 @@ export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
           peopleId: question.teacherId,
           status: question.status,
           problemDescription: question.problemDescription,
-          problemImg: joined(ctx, question.problemImgs),
+          problemImg: joinedPictures(ctx, question.problemImgs),
           problemType: `${question.grade}-${question.subject}`,
           comment: question.comment,
           starLevel: question.starLevel,
@@ -77,7 +74,7 @@ export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
           peopleId: question.teacherId,
           comment: question.comment,
           star_level: question.starLevel,
-          problem_img: joined(ctx, question.problemImgs),
+          problem_img: joinedPictures(ctx, question.problemImgs),
           mp4VideoUrl:
             question.mp4VideoUrlList[0] === undefined ? '' : ctx.publicUrl(question.mp4VideoUrlList[0]),
           mp4VideoUrlList: question.mp4VideoUrlList.map((path) => ctx.publicUrl(path)),

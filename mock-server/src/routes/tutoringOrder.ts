@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import type { Coupon, QhkOrder, QhkQuestion, User, World } from '../world';
-import { NO_PAY_CHANNEL, ORDER_ALREADY_PAID, ORDER_NOT_FOUND, issuePayment, wholeNumberOf } from './order';
+import {
+  channelById,
+  NO_PAY_CHANNEL,
+  ORDER_ALREADY_PAID,
+  ORDER_NOT_FOUND,
+  issuePayment,
+  wholeNumberOf,
+} from './order';
+import { joinedPictures } from '../pictures';
 
 /*
  * One tutoring order: its details (the order and the question it pays for) and its payment, with or without one
@@ -85,8 +93,7 @@ export function registerTutoringOrder(app: FastifyInstance, ctx: MockContext): v
               peopleId: question.teacherId,
               status: question.status,
               problemDescription: question.problemDescription,
-              // Each address followed by ",", as the back end joins them.
-              problemImg: question.problemImgs.map((path) => `${ctx.publicUrl(path)},`).join(''),
+              problemImg: joinedPictures(ctx, question.problemImgs),
               problemType: `${question.grade}-${question.subject}`,
               payMoney: question.payMoney,
               perMinutePriceId: question.perMinutePriceId,
@@ -105,8 +112,7 @@ export function registerTutoringOrder(app: FastifyInstance, ctx: MockContext): v
     const order = ownOrder(world, user, body.orderId);
     if (order === undefined) return fail(ORDER_NOT_FOUND, '订单不存在');
     if (order.status === 2) return fail(ORDER_ALREADY_PAID, '订单已支付');
-    const channelId = wholeNumberOf(body.channelId);
-    const channel = world.payChannels.find((candidate) => candidate.id === channelId);
+    const channel = channelById(world, body.channelId);
     if (channel === undefined) return fail(NO_PAY_CHANNEL, '暂无支付渠道!');
 
     const base = questionOf(world, order)?.payMoney ?? order.price;

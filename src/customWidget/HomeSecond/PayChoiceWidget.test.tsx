@@ -15,7 +15,7 @@ import {
   wayOutOf,
   type PayProcessingPageProps,
 } from './PayChoiceWidget';
-import { HFB, WX } from '../../../test/payChannels';
+import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const STATUS_PATH = '/app/order/judgePayStatus';
@@ -150,15 +150,6 @@ describe('GetPayChannel', () => {
 
 // ---------------------------------------------------------------------------------------------------------------
 
-const WX_PAY_DATA = {
-  appId: 'wx-dev-app-id',
-  partnerId: 'mch-1',
-  prepayId: 'wx-prepay-1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'nonce-1',
-  timeStamp: '1700000000',
-  sign: 'SIGN-1',
-};
 const HFB_PAY_DATA = { token_id: 'hfb-token-1', wxOriginId: 'gh_heepay' };
 
 function payModel(payData: Record<string, unknown>): PayParameterMZKEntity {

@@ -27,6 +27,7 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { getTipWindow, type OverlayEntry } from '../Home/SomeSmallWidget';
+import { OrvoAppBar } from '../Home/OrvoAppBar';
 import { NetworkPicture } from './NetworkPicture';
 
 /*
@@ -238,6 +239,40 @@ export function DetailsBody({ blocks, bar }: { blocks: ReactNode; bar: ReactNode
       {bar !== null && <div style={styles.barSlot}>{bar}</div>}
     </div>
   );
+}
+
+/** An order's details page: the app bar "订单详情" over the blocks and the bottom bar. */
+export function OrderDetailsPage({ blocks, bar }: { blocks: ReactNode; bar: ReactNode }) {
+  const context = useBuildContext();
+  return (
+    <div style={styles.page}>
+      {OrvoAppBar('订单详情', context, { backgroundColor: '#FFFFFF', elevation: 0 })}
+      <DetailsBody blocks={blocks} bar={bar} />
+    </div>
+  );
+}
+
+export interface OrderBottomBarProps {
+  /** What `bottomBarOf` asks for, where it asks for a bar. */
+  kind: Exclude<BottomBarKind, 'none'>;
+  /** The price the pay bar shows. */
+  amount: string;
+  onPay: () => void;
+  /** None: buying again only says the goods are sold out. */
+  onBuyAgain?: () => void;
+  buyAgainDisabled?: boolean;
+}
+
+/** The bottom bar of an order's details: pay it, completed, or timed out with a way to buy again. */
+export function OrderBottomBar({ kind, amount, onPay, onBuyAgain, buyAgainDisabled }: OrderBottomBarProps) {
+  switch (kind) {
+    case 'goPay':
+      return <GoPay amount={amount} onPay={onPay} />;
+    case 'orderComplete':
+      return <OrderComplete />;
+    case 'orderTimeout':
+      return <OrderTimeout onBuyAgain={onBuyAgain} disabled={buyAgainDisabled} />;
+  }
 }
 
 /** The white block "支付方式" around the pay-channel chooser. */
@@ -693,6 +728,7 @@ function PayableRow({ value }: { value: string }) {
 }
 
 const styles = {
+  page: { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' },
   banner: {
     display: 'flex',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HFB, WX } from '../../../test/payChannels';
+import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
 import {
   answerLater,
   setUpFakeServices,
@@ -28,15 +28,6 @@ const STATUS_PATH = '/app/order/judgePayStatus';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const ok = (data: unknown) => ({ code: 0, success: true, msg: 'success', data });
-const WX_PAY_DATA = {
-  appId: 'wx-dev-app-id',
-  partnerId: 'mch-1',
-  prepayId: 'wx-prepay-1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'nonce-1',
-  timeStamp: '1700000000',
-  sign: 'SIGN-1',
-};
 
 const COURSE =
   parseJsonText(`{"id": 1106, "name": "绘本阅读启蒙·12课时", "poster": "https://img.example.test/1106.png",

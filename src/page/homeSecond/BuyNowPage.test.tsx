@@ -8,7 +8,7 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
 import { BuyNowPage, quantityOf, twoDecimals, type BuyNowData } from './BuyNowPage';
-import { HFB, WX } from '../../../test/payChannels';
+import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const BUILD_PATH = '/app/order/build';
@@ -18,16 +18,6 @@ const STATUS_PATH = '/app/order/judgePayStatus';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const OPENED_AT = new Date(2024, 2, 1, 9, 30).getTime();
-
-const WX_PAY_DATA = {
-  appId: 'wx-dev-app-id',
-  partnerId: 'mch-1',
-  prepayId: 'wx-prepay-1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'nonce-1',
-  timeStamp: '1700000000',
-  sign: 'SIGN-1',
-};
 
 function ok(data: unknown) {
   return { code: 0, success: true, msg: 'success', data };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HFB, WX } from '../../../test/payChannels';
+import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
 import { renderApp } from '../../../test/renderApp';
 import {
   answerLater,
@@ -26,16 +26,6 @@ const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const NOW = new Date(2024, 2, 1, 9, 30).getTime();
 const MINUTE = 60_000;
-
-const WX_PAY_DATA = {
-  appId: 'wx-dev-app-id',
-  partnerId: 'mch-1',
-  prepayId: 'wx-prepay-1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'nonce-1',
-  timeStamp: '1700000000',
-  sign: 'SIGN-1',
-};
 
 const TRIAL = { id: 1101, name: '外教口语体验课', price: 9.9 };
 

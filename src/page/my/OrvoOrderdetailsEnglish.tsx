@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonMap } from '../../customWidget/English/englishJson';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import {
   GetPayChannel,
   NO_PAY_CHANNEL_ID,
@@ -10,14 +9,13 @@ import {
 import {
   argumentText,
   bottomBarOf,
-  DetailsBody,
+  OrderBottomBar,
+  OrderDetailsPage,
   ENGLISH_REMINDER_TEXT,
   EnglishExpWaresnews,
   EnglishOrvoClassDate,
   EnglishReminder,
   EnglishWaresnews,
-  GoPay,
-  OrderComplete,
   orderDetailsState,
   OrderInf,
   ORDER_LIST_ROUTE,
@@ -222,35 +220,20 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
       </>
     );
 
+  const barKind = bottomBarOf(orderStatus);
   let bar = null;
-  if (orderStatus !== null && formalCourse === null && expCourse === null) {
-    bar = <OrderTimeout />;
-  } else {
-    switch (bottomBarOf(orderStatus)) {
-      case 'none':
-        break;
-      case 'goPay': {
-        const price = (formal ? formalCourse?.price : expCourse?.price) ?? 0;
-        bar = <GoPay amount={realText(price)} onPay={clickPay} />;
-        break;
-      }
-      case 'orderComplete':
-        bar = <OrderComplete />;
-        break;
-      case 'orderTimeout':
-        bar = <OrderTimeout onBuyAgain={clickBuyAgain} disabled={!canBuyAgain} />;
-        break;
-    }
+  if (orderStatus !== null && formalCourse === null && expCourse === null) bar = <OrderTimeout />;
+  else if (barKind !== 'none') {
+    bar = (
+      <OrderBottomBar
+        kind={barKind}
+        amount={realText((formal ? formalCourse?.price : expCourse?.price) ?? 0)}
+        onPay={clickPay}
+        onBuyAgain={clickBuyAgain}
+        buyAgainDisabled={!canBuyAgain}
+      />
+    );
   }
 
-  return (
-    <div style={styles.page}>
-      {OrvoAppBar('订单详情', context, { backgroundColor: '#FFFFFF', elevation: 0 })}
-      <DetailsBody blocks={blocks} bar={bar} />
-    </div>
-  );
+  return <OrderDetailsPage blocks={blocks} bar={bar} />;
 }
-
-const styles = {
-  page: { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' },
-} satisfies Record<string, CSSProperties>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HFB, WX } from '../../../test/payChannels';
+import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
 import { renderApp } from '../../../test/renderApp';
 import { setUpFakeServices, settle, stackOf, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator';
@@ -18,16 +18,6 @@ const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const NOW = new Date(2021, 2, 15, 10).getTime();
 const DAY = 86_400_000;
-
-const WX_PAY_DATA = {
-  appId: 'wx-dev-app-id',
-  partnerId: 'mch-1',
-  prepayId: 'wx-prepay-1',
-  packageValue: 'Sign=WXPay',
-  nonceStr: 'nonce-1',
-  timeStamp: '1700000000',
-  sign: 'SIGN-1',
-};
 
 function ok(data: unknown) {
   return { code: 0, success: true, msg: 'success', data };

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   GetPayChannel,
   NO_PAY_CHANNEL_ID,
@@ -9,14 +8,12 @@ import {
 import {
   argumentText,
   bottomBarOf,
-  DetailsBody,
-  GoPay,
+  OrderBottomBar,
+  OrderDetailsPage,
   ORDER_STATUS_TIMED_OUT,
-  OrderComplete,
   orderDetailsState,
   OrderInf,
   ORDER_LIST_ROUTE,
-  OrderTimeout,
   Paystate,
   PayMethodBlock,
   Reminder,
@@ -223,29 +220,16 @@ export function BcMain({ orderId }: { orderId: string }) {
       </>
     );
 
-  let bar = null;
-  switch (bottomBarOf(orderStatus)) {
-    case 'none':
-      break;
-    case 'goPay':
-      bar = <GoPay amount={realText(details?.order.price ?? 0)} onPay={clickPay} />;
-      break;
-    case 'orderComplete':
-      bar = <OrderComplete />;
-      break;
-    case 'orderTimeout':
-      bar = <OrderTimeout onBuyAgain={clickBuyAgain} />;
-      break;
-  }
+  const barKind = bottomBarOf(orderStatus);
+  const bar =
+    barKind === 'none' ? null : (
+      <OrderBottomBar
+        kind={barKind}
+        amount={realText(details?.order.price ?? 0)}
+        onPay={clickPay}
+        onBuyAgain={clickBuyAgain}
+      />
+    );
 
-  return (
-    <div style={styles.page}>
-      {OrvoAppBar('订单详情', context, { backgroundColor: '#FFFFFF', elevation: 0 })}
-      <DetailsBody blocks={blocks} bar={bar} />
-    </div>
-  );
+  return <OrderDetailsPage blocks={blocks} bar={bar} />;
 }
-
-const styles = {
-  page: { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' },
-} satisfies Record<string, CSSProperties>;

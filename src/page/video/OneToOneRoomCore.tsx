@@ -5,7 +5,7 @@ import imgIcon from '../../assets/images/Home/imgIcon.svg';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext } from '../../platform/navigator/Navigator';
-import type { RtcEvent, RtcSession } from '../../platform/rtc/RtcClient';
+import type { RtcEvent, RtcLogLevel, RtcSession } from '../../platform/rtc/RtcClient';
 import { RTC_ROLE_ANCHOR } from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import {
@@ -233,6 +233,31 @@ export class OneToOneRoomCore {
   }
 
   // ---- lesson configuration, room and group ------------------------------------------------------------------
+
+  /**
+   * The room's video client made ready (its events heard, the microphone on, every remote stream received),
+   * then, once the page has finished its own start, the lesson credentials; null when either is missing or the
+   * room closed meanwhile.
+   */
+  protected async openVideoClient(
+    logLevel: RtcLogLevel,
+    onEvent: (event: RtcEvent) => void,
+  ): Promise<{ session: RtcSession; credentials: LessonCredentials } | null> {
+    const session = await this.obtainClient();
+    if (session === null) return null;
+    this.listenToRtc(session, onEvent);
+    await session.setLogLevel(logLevel);
+    await session.startLocalAudio('speech');
+    if (this.closed) return null;
+    await session.setDefaultStreamRecvMode(true, true);
+    if (this.closed) return null;
+    this.redraw({ session });
+    await Promise.resolve();
+    const credentials = await this.fetchCredentials();
+    if (credentials === null || this.closed) return null;
+    this.redraw({ credentials });
+    return { session, credentials };
+  }
 
   /** The lesson credentials of "/app/zb/getZbClientConfig"; null for any other answer or none. */
   protected async fetchCredentials(): Promise<LessonCredentials | null> {

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
-import { renderApp } from '../../../test/renderApp';
+import { CONFIG_ANSWER, setUpOneToOneRoom, type RoomOpened } from '../../../test/oneToOneRoom';
 import { HttpError } from '../../platform/http';
 import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
@@ -23,84 +23,38 @@ const LESSON = {
   imUserId: 'tea_203',
   classRoomId: '1401',
 };
-const CONFIG_ANSWER = {
-  code: 0,
-  success: true,
-  msg: 'success',
-  data: { trtcInfo: { userId: 'stu_10001', sdkAppId: '123456', userSig: 'secret-sig' } },
-};
 const OK = { code: 0, success: true, msg: 'success', data: null };
 const REFUSED = { code: 1, success: false, msg: '失败' };
 const ACCEPT = '{"data":"accept","description":"c2cProblem","extension":""}';
 const CLOSE_ONLINE = '{"data":"","description":"closeOnline","extension":""}';
 const OTO_END = '{"data":"","description":"otoParams","extension":"end"}';
 
+const room = setUpOneToOneRoom(bed, {
+  route: ROOM,
+  page: () => <OrvoClassOfOneToOne />,
+  lesson: LESSON,
+  teacher: 'tea_203',
+  routes: { [CLASSROOM]: () => <p>group class</p> },
+  prepare: () => {
+    BaseIM.IMUserInfo.classRoomId = '1401';
+    const { http } = bed.fakes;
+    http.on('/app/zb/joinRoom', OK);
+    http.on('/app/zb/signOutRoom', OK);
+    http.on('/app/classTime/judgeClassTime', OK);
+    http.on('/app/classTime/judgeClassTimeStop', OK);
+  },
+});
+const { openRoom, sentToTeacher, route, requests } = room;
 let nav: NavigatorState<PageBuilder>;
-const originalSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindow(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-}
-
-beforeEach(async () => {
-  BaseIM.resetForTests();
-  BaseIM.IMUserInfo.classRoomId = '1401';
-  setWindow(812, 375);
-  const { fakes } = bed;
-  await fakes.settingsStore.setString('token', 'tok');
-  await fakes.im.init({ sdkAppId: 1400000001, logLevel: 3 });
-  await fakes.im.login('stu_10001', 'sig');
-  fakes.http.on('/app/zb/getZbClientConfig', CONFIG_ANSWER);
-  fakes.http.on('/app/zb/joinRoom', OK);
-  fakes.http.on('/app/zb/signOutRoom', OK);
-  fakes.http.on('/app/classTime/judgeClassTime', OK);
-  fakes.http.on('/app/classTime/judgeClassTimeStop', OK);
-  nav = renderApp({
-    '/OrvoPage': () => <p>tab host</p>,
-    [ROOM]: () => <OrvoClassOfOneToOne />,
-    [CLASSROOM]: () => <p>group class</p>,
-    '/OrvoLogin': () => <p>sign-in</p>,
-  }).nav;
+beforeEach(() => {
+  nav = room.navigator();
 });
 
-afterEach(() => {
-  setWindow(originalSize.width, originalSize.height);
-});
-
-/** Opens the room as the group room hands over and lets its start-up run to the entry. */
-async function openRoom(
-  lesson: Record<string, unknown> = LESSON,
-): Promise<{ rtc: FakeRtcSession; board: FakeWhiteboardSession }> {
-  act(() => void nav.pushNamedAndRemoveUntil(ROOM, '/OrvoPage', { arguments: lesson }));
-  await wait(0);
-  await wait(0);
-  return { rtc: bed.fakes.rtc.latest!, board: bed.fakes.whiteboard.latest! };
-}
-
-async function enteredRoom(): Promise<{ rtc: FakeRtcSession; board: FakeWhiteboardSession }> {
-  const opened = await openRoom();
-  await wait(1000);
-  act(() => opened.rtc.emit({ type: 'enterRoom', elapsedMs: 350 }));
+/** The room entered, and the entry's own follow-ups run. */
+async function enteredRoom(): Promise<RoomOpened> {
+  const opened = await room.enteredRoom();
   await wait(0);
   return opened;
-}
-
-/** [path, body] of the requests that reached the back end, oldest first. */
-function requests(...paths: string[]): [string, unknown][] {
-  return bed.fakes.http.requests
-    .map((request): [string, unknown] => [request.url.replace(TEST_SERVER_IP, ''), request.body])
-    .filter(([path]) => paths.length === 0 || paths.includes(path));
-}
-
-function sentToTeacher(): string[] {
-  return bed.fakes.im.sent.flatMap((sent) =>
-    sent.kind === 'c2cCustom' && sent.to === 'tea_203' ? [sent.custom.data] : [],
-  );
-}
-
-function route(message: ImMessage): void {
-  act(() => BaseIM.simpleMsgListener(message));
 }
 
 function routeNames(): (string | undefined)[] {

@@ -122,25 +122,10 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
   }
 
   private async trtcEstablish(): Promise<void> {
-    const session = await this.obtainClient();
-    if (session === null) return;
-    this.listenToRtc(session, (event) => this.onRtcListeners(event));
-    await session.setLogLevel('verbose');
-    await session.startLocalAudio('speech');
-    if (this.closed) return;
-    await session.setDefaultStreamRecvMode(true, true);
-    if (this.closed) return;
-    this.redraw({ session });
-    await this.getInfo(session);
-  }
-
-  private async getInfo(session: RtcSession): Promise<void> {
-    await Promise.resolve();
-    const credentials = await this.fetchCredentials();
-    if (credentials === null || this.closed) return;
-    this.redraw({ credentials });
+    const ready = await this.openVideoClient('verbose', (event) => this.onRtcListeners(event));
+    if (ready === null) return;
     this.later(BOARD_SUBSCRIBE_DELAY_MS, () => this.subscribeBoard());
-    void this.enterRoom(session);
+    void this.enterRoom(ready.session);
     void this.recordOneOnOneEntryAndExit('enter');
   }
 

@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
-import { renderApp } from '../../../test/renderApp';
+import { setUpOneToOneRoom } from '../../../test/oneToOneRoom';
 import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { FakeRtcSession } from '../../platform/rtc/RtcClient.fake';
 import type { FakeWhiteboardSession } from '../../platform/whiteboard/Whiteboard.fake';
-import { BaseIM } from '../../tool/base/BaseIM';
 import { bus } from '../../tool/Orvoevent_bus';
 import { OrvoOneToOneClass } from './OrvoOneToOneClass';
 
@@ -15,68 +14,20 @@ const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 const ROOM = '/OrvoOneToOneClass';
 const TEACHER = { userID: 'tea_201', nickName: '李雪梅', faceUrl: '' };
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: '8812', imUserId: 'tea_201' };
-const CONFIG_ANSWER = {
-  code: 0,
-  success: true,
-  msg: 'success',
-  data: { trtcInfo: { userId: 'stu_10001', sdkAppId: '123456', userSig: 'secret-sig' } },
-};
 const ACCEPT = '{"data":"accept","description":"c2cProblem","extension":""}';
 const CLOSE_ONLINE = '{"data":"","description":"closeOnline","extension":""}';
 
+const room = setUpOneToOneRoom(bed, {
+  route: ROOM,
+  page: () => <OrvoOneToOneClass />,
+  lesson: LESSON,
+  teacher: 'tea_201',
+});
+const { openRoom, enteredRoom, sentToTeacher, route } = room;
 let nav: NavigatorState<PageBuilder>;
-const originalSize = { width: window.innerWidth, height: window.innerHeight };
-
-function setWindow(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-}
-
-beforeEach(async () => {
-  BaseIM.resetForTests();
-  setWindow(812, 375);
-  const { fakes } = bed;
-  await fakes.settingsStore.setString('token', 'tok');
-  await fakes.im.init({ sdkAppId: 1400000001, logLevel: 3 });
-  await fakes.im.login('stu_10001', 'sig');
-  fakes.http.on('/app/zb/getZbClientConfig', CONFIG_ANSWER);
-  nav = renderApp({
-    '/OrvoPage': () => <p>tab host</p>,
-    [ROOM]: () => <OrvoOneToOneClass />,
-    '/OrvoLogin': () => <p>sign-in</p>,
-  }).nav;
+beforeEach(() => {
+  nav = room.navigator();
 });
-
-afterEach(() => {
-  setWindow(originalSize.width, originalSize.height);
-});
-
-/** Opens the room with `lesson` and lets its start-up run up to the 100 ms before the entry. */
-async function openRoom(
-  lesson: Record<string, unknown> = LESSON,
-): Promise<{ rtc: FakeRtcSession; board: FakeWhiteboardSession }> {
-  act(() => void nav.pushNamedAndRemoveUntil(ROOM, '/OrvoPage', { arguments: lesson }));
-  await wait(0);
-  await wait(0);
-  return { rtc: bed.fakes.rtc.latest!, board: bed.fakes.whiteboard.latest! };
-}
-
-async function enteredRoom(): Promise<{ rtc: FakeRtcSession; board: FakeWhiteboardSession }> {
-  const opened = await openRoom();
-  await wait(1000);
-  act(() => opened.rtc.emit({ type: 'enterRoom', elapsedMs: 350 }));
-  return opened;
-}
-
-function sentToTeacher(): string[] {
-  return bed.fakes.im.sent.flatMap((sent) =>
-    sent.kind === 'c2cCustom' && sent.to === 'tea_201' ? [sent.custom.data] : [],
-  );
-}
-
-function route(message: ImMessage): void {
-  act(() => BaseIM.simpleMsgListener(message));
-}
 
 function groupCustom(groupID: string, data: string): ImMessage {
   return {

@@ -100,25 +100,9 @@ export class OneToOneClass extends OneToOneRoomCore {
   }
 
   private async iniRoom(): Promise<void> {
-    const session = await this.obtainClient();
-    if (session === null) return;
-    this.listenToRtc(session, (event) => this.onRtcListener(event));
-    await session.setLogLevel('none');
-    await session.startLocalAudio('speech');
-    if (this.closed) return;
-    await session.setDefaultStreamRecvMode(true, true);
-    if (this.closed) return;
-    this.redraw({ session });
-    await this.getInfo(session);
-  }
-
-  private async getInfo(session: RtcSession): Promise<void> {
-    // The page has finished its own start first.
-    await Promise.resolve();
-    const credentials = await this.fetchCredentials();
-    if (credentials === null || this.closed) return;
-    this.redraw({ credentials });
-    this.enterRoom(session);
+    const ready = await this.openVideoClient('none', (event) => this.onRtcListener(event));
+    if (ready === null) return;
+    this.enterRoom(ready.session);
     void this.IMAddRoom();
   }
 

@@ -8,6 +8,7 @@ import { useInFlight } from '../../tool/inFlight';
 import { respack, uploadAskQuestion } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { mergString, subjectOf } from './classroomRules';
+import { RoomDialog, RoomDialogButtons, RoundedButton } from './RoomDialog';
 
 export const SUBJECTS = ['数学', '语文', '英语', '历史', '地理', '政治', '物理', '化学', '生物'] as const;
 export const DESCRIPTION_MAX_LENGTH = 255;
@@ -70,104 +71,66 @@ export function OrvoQusetionModule(props: OrvoQusetionModuleProps) {
 
   if (!props.shown) return null;
   return (
-    <div style={{ ...styles.layer, height: GlobalUtils.screenH - w(64) }}>
-      <section
-        role="dialog"
-        aria-label="提问"
-        style={{ ...styles.card, height: w(630), padding: `${w(16)}px ${w(15)}px` }}
-      >
-        <h2 style={{ ...styles.title, fontSize: h(16) }}>提问</h2>
-        <div style={{ ...styles.frame, width: w(300), height: w(150) }}>
-          {props.picture === '' ? (
-            <span>无图片</span>
-          ) : (
-            <img src={props.picture} alt="问题图片" style={styles.picture} />
-          )}
-        </div>
-        <div style={{ ...styles.label, width: w(300), height: w(20), fontSize: w(14) }}>问题描述:</div>
-        <div style={{ ...styles.frame, width: w(300), height: w(80), alignItems: 'stretch' }}>
-          <textarea
-            aria-label="问题描述"
-            placeholder="大致描述一下您遇到的作业问题"
-            rows={3}
-            maxLength={DESCRIPTION_MAX_LENGTH}
-            value={description}
-            onChange={(event) => setDescription(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))}
-            style={styles.textarea}
-          />
-        </div>
-        <div style={{ ...styles.label, width: w(300), height: w(20), fontSize: w(14) }}>科目选择:</div>
-        <div
-          role="group"
-          aria-label="科目"
-          style={{
-            ...styles.chips,
-            width: w(300),
-            columnGap: w(16),
-            rowGap: w(12),
-            margin: `${w(11)}px 0 ${w(25)}px`,
-          }}
-        >
-          {SUBJECTS.map((subject) => (
-            <OrvoGradeBtn
-              key={subject}
-              label={subject}
-              selected={subject === chosen}
-              onTap={() => setChosen(subject)}
-            />
-          ))}
-        </div>
-        <div style={{ ...styles.buttons, width: w(300) }}>
-          <RoundedButton label="确认提交" color="#3AD2A4" onTap={() => void clickUpload()} />
-          <RoundedButton label="取消" color="#999999" onTap={props.onCancel} />
-        </div>
-      </section>
-    </div>
-  );
-}
-
-export function RoundedButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
-  const w = (design: number) => GlobalUtils.w(design);
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...styles.button,
-        width: w(130),
-        height: w(30),
-        borderRadius: w(15),
-        fontSize: w(16),
-        background: color,
+    <RoomDialog
+      label="提问"
+      layerHeight={GlobalUtils.screenH - w(64)}
+      cardStyle={{
+        height: w(630),
+        padding: `${w(16)}px ${w(15)}px`,
+        justifyContent: 'space-between',
+        overflowY: 'auto',
       }}
     >
-      {label}
-    </button>
+      <h2 style={{ ...styles.title, fontSize: h(16) }}>提问</h2>
+      <div style={{ ...styles.frame, width: w(300), height: w(150) }}>
+        {props.picture === '' ? (
+          <span>无图片</span>
+        ) : (
+          <img src={props.picture} alt="问题图片" style={styles.picture} />
+        )}
+      </div>
+      <div style={{ ...styles.label, width: w(300), height: w(20), fontSize: w(14) }}>问题描述:</div>
+      <div style={{ ...styles.frame, width: w(300), height: w(80), alignItems: 'stretch' }}>
+        <textarea
+          aria-label="问题描述"
+          placeholder="大致描述一下您遇到的作业问题"
+          rows={3}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          value={description}
+          onChange={(event) => setDescription(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))}
+          style={styles.textarea}
+        />
+      </div>
+      <div style={{ ...styles.label, width: w(300), height: w(20), fontSize: w(14) }}>科目选择:</div>
+      <div
+        role="group"
+        aria-label="科目"
+        style={{
+          ...styles.chips,
+          width: w(300),
+          columnGap: w(16),
+          rowGap: w(12),
+          margin: `${w(11)}px 0 ${w(25)}px`,
+        }}
+      >
+        {SUBJECTS.map((subject) => (
+          <OrvoGradeBtn
+            key={subject}
+            label={subject}
+            selected={subject === chosen}
+            onTap={() => setChosen(subject)}
+          />
+        ))}
+      </div>
+      <RoomDialogButtons>
+        <RoundedButton label="确认提交" color="#3AD2A4" onTap={() => void clickUpload()} />
+        <RoundedButton label="取消" color="#999999" onTap={props.onCancel} />
+      </RoomDialogButtons>
+    </RoomDialog>
   );
 }
 
 const styles = {
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    background: 'rgba(0, 0, 0, 0.5)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 5,
-  },
-  card: {
-    boxSizing: 'border-box',
-    background: '#FFFFFF',
-    borderRadius: 5,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    overflowY: 'auto',
-  },
   title: { margin: 0, fontWeight: 500, color: '#333333' },
   frame: {
     background: '#FFFFFF',
@@ -194,6 +157,4 @@ const styles = {
     background: 'transparent',
   },
   chips: { display: 'flex', flexWrap: 'wrap' },
-  buttons: { display: 'flex', justifyContent: 'space-between' },
-  button: { border: 'none', padding: 0, color: '#FFFFFF' },
 } satisfies Record<string, CSSProperties>;

@@ -1,3 +1,4 @@
+import { HubRequests, parseHubFrame, SOCKET_OPEN, type HubFrame } from '../hubRequests';
 import { ListenerSet } from '../pluginListener';
 import {
   IM_CODE,
@@ -12,7 +13,6 @@ import {
   type ImResult,
   type ImSendResult,
 } from './ImClient';
-import { isObject } from '../jsonValue';
 
 /** What the client needs of a WebSocket; the browser's has it, and so has the `ws` package's (in tests). */
 export interface HubSocket {
@@ -33,15 +33,7 @@ export interface LocalImClientOptions {
   requestTimeoutMs?: number;
 }
 
-const OPEN = 1;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
-
-type HubFrame = Record<string, unknown>;
-
-interface PendingRequest {
-  resolve(frame: HubFrame | null): void;
-  timer: ReturnType<typeof setTimeout>;
-}
 
 /**
  * The messaging client over mock-server/'s hub (WebSocket, one JSON object a message, each request's `seq`
@@ -50,20 +42,18 @@ interface PendingRequest {
  */
 export class LocalImClient implements ImClient {
   private readonly createSocket: HubSocketFactory;
-  private readonly requestTimeoutMs: number;
+  private readonly requests: HubRequests;
   private socket: HubSocket | null = null;
   private connecting: Promise<boolean> | null = null;
   private initialised = false;
   private pendingInit: Promise<ImResult> | null = null;
   private status: ImLoginStatus = 'loggedOut';
-  private seq = 0;
-  private readonly pending = new Map<number, PendingRequest>();
   private messageListener: ImMessageListener | null = null;
   private readonly events = new ListenerSet<ImClientEvent>();
 
   constructor(private readonly options: LocalImClientOptions) {
     this.createSocket = options.socketFactory ?? ((url) => new WebSocket(url));
-    this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.requests = new HubRequests(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
   }
 
   init({ sdkAppId }: ImInitOptions): Promise<ImResult> {
@@ -112,7 +102,7 @@ export class LocalImClient implements ImClient {
     this.socket = null;
     this.connecting = null;
     socket?.close();
-    this.failPending();
+    this.requests.failAll();
   }
 
   setMessageListener(listener: ImMessageListener | null): () => void {
@@ -166,7 +156,7 @@ export class LocalImClient implements ImClient {
 
   /** Resolves true once the socket is open; false when it cannot be opened. */
   private connect(): Promise<boolean> {
-    if (this.socket !== null && this.socket.readyState === OPEN) return Promise.resolve(true);
+    if (this.socket !== null && this.socket.readyState === SOCKET_OPEN) return Promise.resolve(true);
     if (this.connecting !== null) return this.connecting;
     this.events.emit({ type: 'connecting' });
     const attempt = new Promise<boolean>((resolve) => {
@@ -193,7 +183,7 @@ export class LocalImClient implements ImClient {
       socket.addEventListener('close', () => {
         if (this.socket !== socket) return;
         this.socket = null;
-        this.failPending();
+        this.requests.failAll();
         if (!opened) {
           this.events.emit({ type: 'connectFailed', desc: 'the hub did not accept the connection' });
           resolve(false);
@@ -212,41 +202,13 @@ export class LocalImClient implements ImClient {
 
   /** The hub's answer frame, or null when there is no connection or no answer in time. */
   private request(frame: HubFrame): Promise<HubFrame | null> {
-    const socket = this.socket;
-    if (socket === null || socket.readyState !== OPEN) return Promise.resolve(null);
-    this.seq += 1;
-    const seq = this.seq;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(seq);
-        resolve(null);
-      }, this.requestTimeoutMs);
-      this.pending.set(seq, { resolve, timer });
-      socket.send(JSON.stringify({ ...frame, seq }));
-    });
-  }
-
-  private failPending(): void {
-    for (const [seq, request] of this.pending) {
-      clearTimeout(request.timer);
-      this.pending.delete(seq);
-      request.resolve(null);
-    }
+    return this.requests.send(this.socket, frame);
   }
 
   private onFrame(socket: HubSocket, data: unknown): void {
     if (socket !== this.socket) return;
-    const frame = parseFrame(data);
-    if (frame === null) return;
-    if (frame.op === 'result') {
-      const seq = frame.seq;
-      const request = typeof seq === 'number' ? this.pending.get(seq) : undefined;
-      if (request === undefined || typeof seq !== 'number') return;
-      this.pending.delete(seq);
-      clearTimeout(request.timer);
-      request.resolve(frame);
-      return;
-    }
+    const frame = parseHubFrame(data);
+    if (frame === null || this.requests.answer(frame)) return;
     if (frame.op === 'kickedOffline') {
       this.status = 'loggedOut';
       this.events.emit({ type: 'kickedOffline' });
@@ -273,16 +235,6 @@ function resultOf(answer: HubFrame | null): ImResult {
     code: typeof code === 'number' ? code : IM_CODE.connectionFailed,
     desc: typeof answer.desc === 'string' ? answer.desc : '',
   };
-}
-
-function parseFrame(data: unknown): HubFrame | null {
-  const text = typeof data === 'string' ? data : String(data);
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function text(value: unknown): string {

@@ -1,4 +1,5 @@
 import { context2dOf } from '../canvas';
+import { HubRequests, parseHubFrame, SOCKET_OPEN, type HubFrame } from '../hubRequests';
 import type { HubSocket, HubSocketFactory } from '../im/LocalImClient';
 import type { UserMediaSource } from '../media';
 import { ListenerSet } from '../pluginListener';
@@ -26,7 +27,6 @@ export interface LocalRtcClientOptions {
   requestTimeoutMs?: number;
 }
 
-const OPEN = 1;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 /** What the service reports for an entry that failed without a code of its own. */
 const ENTER_FAILED = -3301;
@@ -54,7 +54,7 @@ export class LocalRtcClient implements RtcClient {
   }
 }
 
-type Frame = Record<string, unknown>;
+type Frame = HubFrame;
 
 interface RemoteUser {
   name: string;
@@ -64,16 +64,11 @@ interface RemoteUser {
 export class LocalRtcSession implements RtcSession {
   private readonly listeners = new ListenerSet<RtcEvent>();
   private readonly createSocket: HubSocketFactory;
-  private readonly requestTimeoutMs: number;
+  private readonly requests: HubRequests;
   private readonly tracks = new Set<MediaStreamTrack>();
   private readonly remoteUsers = new Map<string, RemoteUser>();
   private readonly remoteViews = new Map<string, RemoteTile>();
-  private readonly pending = new Map<
-    number,
-    { resolve(frame: Frame | null): void; timer: ReturnType<typeof setTimeout> }
-  >();
   private socket: HubSocket | null = null;
-  private seq = 0;
   private destroyed = false;
   private preview: { element: HTMLElement; tracks: MediaStreamTrack[] } | null = null;
   private previewAttempt = 0;
@@ -82,7 +77,7 @@ export class LocalRtcSession implements RtcSession {
 
   constructor(private readonly options: LocalRtcClientOptions) {
     this.createSocket = options.socketFactory ?? ((url) => new WebSocket(url));
-    this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.requests = new HubRequests(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
   }
 
   /** For tests: the tracks this session holds that are not ended yet. */
@@ -238,8 +233,8 @@ export class LocalRtcSession implements RtcSession {
     if (this.destroyed) return;
     this.destroyed = true;
     const socket = this.socket;
-    if (socket !== null && socket.readyState === OPEN)
-      socket.send(JSON.stringify({ op: 'exit', seq: ++this.seq }));
+    if (socket !== null && socket.readyState === SOCKET_OPEN)
+      socket.send(JSON.stringify({ op: 'exit', seq: this.requests.nextSeq() }));
     this.closeSocket();
     this.stopRemoteViews();
     await this.stopLocalPreview();
@@ -294,7 +289,7 @@ export class LocalRtcSession implements RtcSession {
   }
 
   private connect(): Promise<boolean> {
-    if (this.socket !== null && this.socket.readyState === OPEN) return Promise.resolve(true);
+    if (this.socket !== null && this.socket.readyState === SOCKET_OPEN) return Promise.resolve(true);
     return new Promise((resolve) => {
       let socket: HubSocket;
       try {
@@ -314,7 +309,7 @@ export class LocalRtcSession implements RtcSession {
       socket.addEventListener('close', () => {
         if (this.socket !== socket) return;
         this.socket = null;
-        this.failPending();
+        this.requests.failAll();
         if (!opened) {
           resolve(false);
           return;
@@ -326,32 +321,13 @@ export class LocalRtcSession implements RtcSession {
   }
 
   private request(frame: Frame): Promise<Frame | null> {
-    const socket = this.socket;
-    if (socket === null || socket.readyState !== OPEN) return Promise.resolve(null);
-    this.seq += 1;
-    const seq = this.seq;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(seq);
-        resolve(null);
-      }, this.requestTimeoutMs);
-      this.pending.set(seq, { resolve, timer });
-      socket.send(JSON.stringify({ ...frame, seq }));
-    });
-  }
-
-  private failPending(): void {
-    for (const [seq, request] of this.pending) {
-      clearTimeout(request.timer);
-      this.pending.delete(seq);
-      request.resolve(null);
-    }
+    return this.requests.send(this.socket, frame);
   }
 
   private closeSocket(): void {
     const socket = this.socket;
     this.socket = null;
-    this.failPending();
+    this.requests.failAll();
     socket?.close();
   }
 
@@ -362,17 +338,8 @@ export class LocalRtcSession implements RtcSession {
 
   private onFrame(socket: HubSocket, data: unknown): void {
     if (socket !== this.socket) return;
-    const frame = parseFrame(data);
-    if (frame === null) return;
-    if (frame.op === 'result') {
-      const seq = frame.seq;
-      const request = typeof seq === 'number' ? this.pending.get(seq) : undefined;
-      if (request === undefined || typeof seq !== 'number') return;
-      this.pending.delete(seq);
-      clearTimeout(request.timer);
-      request.resolve(frame);
-      return;
-    }
+    const frame = parseHubFrame(data);
+    if (frame === null || this.requests.answer(frame)) return;
     this.onPush(frame);
   }
 
@@ -425,15 +392,6 @@ export function rtcPushToEvent(value: unknown): RtcEvent | null {
 
 function isFrame(value: unknown): value is Frame {
   return isObject(value);
-}
-
-function parseFrame(data: unknown): Frame | null {
-  try {
-    const value: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
-    return isFrame(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function text(value: unknown): string {
