@@ -7,8 +7,9 @@ import { navigatorKey } from './platform/navigator/Navigator';
 import { GlobalUtils } from './tool/GlobalUtils';
 import { bus } from './tool/Orvoevent_bus';
 import { RoutePath } from './tool/route';
+import type { BusEvent } from './tool/busEvent';
 
-const EVENTS = ['APPRun', 'IM_APPRun', 'network', 'IM_network'];
+const EVENTS: BusEvent[] = ['APPRun', 'IM_APPRun', 'network', 'IM_network'];
 
 let fakes: FakeServices;
 /** Diagnostics lines and bus events, in the order they happened. */

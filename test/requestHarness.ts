@@ -10,6 +10,7 @@ import { bus } from '../src/tool/Orvoevent_bus';
 import { respack, ServerIp, setServerIp, type Answer, type ResPack } from '../src/tool/Request';
 import { installFakeServices, type FakeServices } from './fakeServices';
 import { renderApp } from './renderApp';
+import type { BusEvent } from '../src/tool/busEvent';
 
 /** The base address the request tests post to. */
 export const TEST_SERVER_IP = 'https://api.example.test';
@@ -135,7 +136,7 @@ export interface RequestTestBed extends FakeServicesBed {
  * pushed over "/OrvoPage", and listeners of `events`, for every test of the file.
  */
 export function setUpRequestTests(options: {
-  events: readonly string[];
+  events: readonly BusEvent[];
   routes?: RouteTable;
   above?: readonly string[];
 }): RequestTestBed {
@@ -185,7 +186,7 @@ export interface OperationCase {
   /** Whether the answer check runs (a refused answer is toasted and not delivered). */
   check: boolean;
   /** The events of a passing answer, in order. */
-  events: readonly string[];
+  events: readonly BusEvent[];
   /** Their payload; the answer object by default. */
   payload?: (answer: Answer) => unknown;
   /** What the promise gives for a passing answer ('null' by default). */

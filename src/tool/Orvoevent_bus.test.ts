@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { bus, EventBus, type EventCallback } from './Orvoevent_bus';
+import type { BusEvent } from './busEvent';
+import { adHocEvent } from '../../test/busEvents';
 
 let nameCount = 0;
 /** Each case gets a name of its own: the bus is one object for the whole test run. */
-function freshName(): string {
+function freshName(): BusEvent {
   nameCount += 1;
-  return `busTest${nameCount}`;
+  return adHocEvent(`busTest${nameCount}`);
 }
 
 describe('EventBus', () => {
@@ -14,7 +16,7 @@ describe('EventBus', () => {
     expect(new EventBus()).toBe(new EventBus());
   });
 
-  type Step = (name: string, calls: string[], callbacks: Record<'a' | 'b', EventCallback>) => void;
+  type Step = (name: BusEvent, calls: string[], callbacks: Record<'a' | 'b', EventCallback>) => void;
   const cases: [string, Step, string[]][] = [
     ['calls the last registered first', (n, _c, { a, b }) => (bus.on(n, a), bus.on(n, b)), ['b', 'a']],
     ['calls a callback given twice twice', (n, _c, { a }) => (bus.on(n, a), bus.on(n, a)), ['a', 'a']],

@@ -1,3 +1,5 @@
+import type { BusEvent } from './busEvent';
+
 export type EventCallback = (arg: unknown) => void;
 
 /**
@@ -8,7 +10,7 @@ export class EventBus {
   private static _singleton: EventBus | undefined;
 
   // A removed name keeps a null entry, so the table only grows, as pages come and go by name.
-  private readonly _emap = new Map<string, EventCallback[] | null>();
+  private readonly _emap = new Map<BusEvent, EventCallback[] | null>();
 
   constructor() {
     const existing = EventBus._singleton;
@@ -17,7 +19,7 @@ export class EventBus {
   }
 
   /** Appends the callback; the same callback given twice is called twice. A null callback is ignored. */
-  on(eventName: string, f: EventCallback | null | undefined): void {
+  on(eventName: BusEvent, f: EventCallback | null | undefined): void {
     if (f === null || f === undefined) return;
     let list = this._emap.get(eventName);
     if (list === undefined || list === null) {
@@ -32,7 +34,7 @@ export class EventBus {
    * removes just that callback (each time it was added), which is what a closing page should use so that
    * other pages listening to the same name keep hearing it.
    */
-  off(eventName: string, f?: EventCallback): void {
+  off(eventName: BusEvent, f?: EventCallback): void {
     const list = this._emap.get(eventName);
     if (list === undefined || list === null) return;
     if (f === undefined) {
@@ -50,7 +52,7 @@ export class EventBus {
    * How many callbacks the name has (each registration counts), or, without a name, how many the whole bus
    * holds. Tests use it to see that a closed page took its listeners away and left other pages' in place.
    */
-  listenerCount(eventName?: string): number {
+  listenerCount(eventName?: BusEvent): number {
     if (eventName !== undefined) return this._emap.get(eventName)?.length ?? 0;
     let count = 0;
     for (const list of this._emap.values()) count += list?.length ?? 0;
@@ -62,7 +64,7 @@ export class EventBus {
    * when the emit starts: one added or removed by a callback during the emit does not change this emit.
    * An error thrown by a callback stops the remaining ones and passes out to the emitter.
    */
-  emit(eventName: string, arg?: unknown): void {
+  emit(eventName: BusEvent, arg?: unknown): void {
     const list = this._emap.get(eventName);
     if (list === undefined || list === null) return;
     const callbacks = list.slice();

@@ -20,13 +20,14 @@ import {
   respack,
   type Answer,
 } from './Request';
+import type { BusEvent } from './busEvent';
 
 const bed = setUpRequestTests({ events: [] });
 
 const PAID = { code: 0, success: true, data: { payData: { prepayId: 'wx-1' } } };
 
 /** A page's listener of a shared event that records what it acted on. */
-function listenAs(guard: InFlight, event: string): { acted: unknown[]; stop(): void } {
+function listenAs(guard: InFlight, event: BusEvent): { acted: unknown[]; stop(): void } {
   const acted: unknown[] = [];
   const listener = (answer: unknown) => {
     if (guard.owns()) acted.push(answer);

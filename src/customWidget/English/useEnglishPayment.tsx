@@ -7,6 +7,7 @@ import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { openSignIn } from '../../tool/signIn';
 import { useInFlight } from '../../tool/inFlight';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { payOrderEnglish_Post, respack, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -17,7 +18,7 @@ export interface EnglishPaymentRoad {
   buildUrl: string;
   build: (pack: ResPack) => Promise<unknown>;
   /** The build row's event, which delivers the new order's id. */
-  buildEvent: string;
+  buildEvent: BusEvent;
   /** "type" of the pay request. */
   payType: 'formal' | 'exp';
   /** "type" of the cashier's status query. */

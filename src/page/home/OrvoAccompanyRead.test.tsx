@@ -20,6 +20,7 @@ import {
   parseProblemType,
   UNPAID_TEXT,
 } from './OrvoAccompanyRead';
+import type { BusEvent } from '../../tool/busEvent';
 
 const UNPAID = '/app/orderQHK/getOrderIdWhenUseCoupon';
 const UPLOAD = '/appUpload/upload/oos/base64';
@@ -545,7 +546,7 @@ describe('a re-ask', () => {
 
 describe('closing', () => {
   it('removes its own listeners and lets its pictures go', async () => {
-    const names = ['getMyUnpaid2', 'selecUnSolveProBleQHK'];
+    const names: BusEvent[] = ['getMyUnpaid2', 'selecUnSolveProBleQHK'];
     const before = bus.listenerCount();
     open();
     await takePhoto(photo('p1'));

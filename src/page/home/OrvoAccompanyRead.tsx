@@ -17,17 +17,15 @@ import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
-  askNewQuestionsQHK_Post,
   getMyUnpaid_Post,
   respack,
   ResPack,
   selecUnSolveProBleQHK_Post,
-  uploadAskQuestionsQHK,
-  uploadImageBase64,
   type Answer,
 } from '../../tool/Request';
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
+import { askQuestion } from './askQuestion';
 
 export interface OrvoAccompanyReadProps {
   /** The earlier question of a re-ask; empty for a new question. */
@@ -68,11 +66,6 @@ export function typeNameOf(school: string, grade: string, subject: string): stri
   return `${school}_${grade}-${subject}`;
 }
 
-/** Each address followed by ",". */
-export function problemImgOf(addresses: readonly string[]): string {
-  return addresses.map((address) => `${address},`).join('');
-}
-
 /** Stage, grade and subject chosen, and at least one picture, new or earlier. */
 export function isFormComplete(form: {
   school: string;
@@ -109,12 +102,6 @@ export function parseProblemType(type: string): { school: string; grade: string;
 function orderIdText(value: unknown): string {
   if (typeof value === 'number') return String(value);
   return typeof value === 'string' && value !== '' ? value : '0';
-}
-
-function srcOf(answer: Answer | null): string | null {
-  const data = answer?.data;
-  const src = typeof data === 'object' && data !== null ? (data as Answer).src : undefined;
-  return typeof src === 'string' && src !== '' ? src : null;
 }
 
 function problemIdOf(data: unknown): string | number | null {
@@ -331,58 +318,18 @@ export function OrvoAccompanyRead(props: OrvoAccompanyReadProps) {
     }
     const token = await getString('token').catch(() => null);
     if (token === null) return;
-
-    let problemImg = '';
-    if (oldImageUrls.length > 0) {
-      problemImg = problemImgOf(oldImageUrls);
-    } else {
-      for (const photo of photos) {
-        const base64File = await photo.data;
-        // Its tile is being taken away with a word to the pupil: never ask without a picture they saw.
-        if (base64File === null) return;
-        if (!context.route.isActive) return;
-        respack.url = '';
-        respack.params = { token, base64File };
-        respack.context = context;
-        let uploaded: Answer | null;
-        try {
-          uploaded = await uploadImageBase64(respack);
-        } catch {
-          return;
-        }
-        const src = srcOf(uploaded);
-        if (src === null) return;
-        problemImg += `${src},`;
-      }
-    }
-    if (!context.route.isActive) return;
-
-    respack.url = Api.askQuestionsQHK;
-    respack.params = {
+    const outcome = await askQuestion(context, {
       token,
-      problemImg,
-      problem: description,
+      oldImageUrls,
+      photos: photos.map((photo) => photo.data),
+      description,
       typeName: typeNameOf(school, grade, subject),
-    };
-    respack.context = context;
-    let answer: Answer;
-    try {
-      answer = await uploadAskQuestionsQHK(respack);
-    } catch {
-      return;
-    }
-    if (answer.code !== 0 || answer.success !== true) {
-      showAskFailed();
-      return;
-    }
-    if (id !== '') {
-      respack.url = Api.askNewQuestionsQHK;
-      respack.params = { token, id };
-      respack.context = context;
-      void askNewQuestionsQHK_Post(respack);
-    }
-    BaseIM.IMUserInfo.QHKproblemID = problemIdOf(answer.data);
-    if (context.route.isActive) void context.navigator.pushNamed(WAIT_ROUTE, { arguments: answer.data });
+      id,
+    });
+    if (outcome.kind === 'refused') showAskFailed();
+    if (outcome.kind !== 'asked') return;
+    BaseIM.IMUserInfo.QHKproblemID = problemIdOf(outcome.data);
+    if (context.route.isActive) void context.navigator.pushNamed(WAIT_ROUTE, { arguments: outcome.data });
   };
 
   const submitProblem = () => {

@@ -9,6 +9,7 @@ import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
 import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import { OrvoDiscount } from './OrvoDiscount';
+import type { BusEvent } from '../../tool/busEvent';
 
 // The pull gesture's spring does not run in this DOM: a button stands for the pull, with the indicator's state.
 vi.mock('antd-mobile', async (importOriginal) => {
@@ -326,7 +327,7 @@ describe('a details answer without the introduction', () => {
 
 describe('leaving', () => {
   it('removes its own listeners and timers, and a late answer changes nothing', async () => {
-    const names = ['getIndexDiscountList', 'getDiscountDetail'];
+    const names: BusEvent[] = ['getIndexDiscountList', 'getDiscountDetail'];
     const before = bus.listenerCount();
     const give = answerLater(bed.fakes.http, DETAIL_PATH);
     const { nav, unmount } = await openTab();

@@ -12,6 +12,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import { saveString } from '../../tool/SharedData';
 import { OrvoEnglish } from './OrvoEnglish';
+import type { BusEvent } from '../../tool/busEvent';
 
 const PATHS = {
   banners: '/app/classInBanner/list',
@@ -358,7 +359,7 @@ describe('what the tab opens', () => {
 
 describe('closing the tab', () => {
   it('leaves no timer and removes every listener it added', async () => {
-    const names = [
+    const names: BusEvent[] = [
       'getEnglishTopBanner',
       'getForeignTeacherCard',
       'getEnglishOrvoTeacherList',

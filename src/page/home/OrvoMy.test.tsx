@@ -25,6 +25,7 @@ import {
   withUserData,
   type MyTabValues,
 } from './OrvoMy';
+import type { BusEvent } from '../../tool/busEvent';
 
 const USER_PATH = '/app/user/info';
 const PROMO_PATH = '/app/user/shareSale';
@@ -391,7 +392,7 @@ describe('leaving', () => {
   it('removes its own listeners and timers and leaves those of other pages', async () => {
     const homeTab = vi.fn();
     bus.on('refreshMainPage', homeTab);
-    const names = ['getPromoCode', 'getUserData', 'refreshMainPage', 'uploadHeadImage'];
+    const names: BusEvent[] = ['getPromoCode', 'getUserData', 'refreshMainPage', 'uploadHeadImage'];
     const before = bus.listenerCount();
     const view = await openTab();
     expect(listenerCounts(names)).toEqual({

@@ -13,6 +13,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { ServerIp, setServerIp } from '../../tool/Request';
 import { OrvoLogin } from './OrvoLogin';
 import { OrvoPage } from './OrvoPage';
+import type { BusEvent } from '../../tool/busEvent';
 
 const BASE = 'https://api.example.test';
 const CONFIG_PATH = '/app/zb/getImClientConfig';
@@ -52,7 +53,7 @@ async function settle(): Promise<void> {
   });
 }
 
-async function emit(event: string, value: unknown): Promise<void> {
+async function emit(event: BusEvent, value: unknown): Promise<void> {
   act(() => bus.emit(event, value));
   await settle();
 }

@@ -11,29 +11,28 @@ import {
   PayProcessingPage,
   payStatusToast,
 } from '../../customWidget/HomeSecond/PayChoiceWidget';
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { realText } from '../../generated/json/base/field_rules';
 import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
+import type { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
 import type { GetZenuCardDetailsDataZenuCard } from '../../Model/UserModel/get_zenu_card_details_entity';
 import { useBuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/NavigatorState';
 import { services } from '../../platform/services';
-import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import {
-  ConstructdOrder_Post,
-  inquireOrderMZKResult_Post,
-  payOrderMZK_Post,
-  respack,
-} from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
+import {
+  ORDER_TYPE,
+  payParametersOf,
+  requestLastOrderStatus,
+  requestOrderBuild,
+  requestOrderPay,
+} from './buyNowOrder';
 
 export interface BuyNowPageProps {
   /** The details page's own record, its "id" already set; read once, when the page opens. */
@@ -45,7 +44,6 @@ export interface BuyNowPageProps {
 export const MAX_BUY_NUM = 99;
 export const MAX_BUY_NUM_TEXT = '一次最多购买99件!';
 export const NO_HELP_TEXT = '该商品暂不可发起助力!';
-const ORDER_TYPE = 'MZK';
 
 /**
  * The order confirmation of one time card: the quantity (1 to 99) with its amounts, the pay channel, and the
@@ -79,17 +77,14 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   }, []);
 
   const buildOrder = () => {
-    respack.url = Api.orderBuild;
-    respack.params = {
+    void requestOrderBuild(guard, context, {
       token: token.current,
       payChannelId: channel.current.id,
       cardId: card.id,
       buyNum: quantity.buyNum,
       startTime: data.startTime,
       helpStatus,
-    };
-    respack.context = context;
-    void guard.run(respack, ConstructdOrder_Post);
+    });
   };
   // The listeners below outlive the render that registered them; the build reads this render's quantity.
   const buildOrderRef = useRef(buildOrder);
@@ -130,14 +125,15 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
       const id = orderIdText(value);
       if (id === null) return;
       orderId.current = id;
-      respack.url = Api.orderPay;
-      respack.params = { token: token.current, channelId: channel.current.id, orderId: id };
-      respack.context = context;
-      void guard.run(respack, payOrderMZK_Post);
+      void requestOrderPay(guard, context, {
+        token: token.current,
+        channelId: channel.current.id,
+        orderId: id,
+      });
     };
     const onPayParameters = (answer: unknown) => {
       if (!guard.owns()) return;
-      const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
+      const model = payParametersOf(answer);
       if (model !== null) void openCashier(model);
     };
     bus.on('ConstructdOrder', onOrderBuilt);
@@ -179,10 +175,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
       buildOrder();
       return;
     }
-    respack.url = Api.resultOrderPay;
-    respack.params = { token: token.current, orderId: orderId.current, type: ORDER_TYPE };
-    respack.context = context;
-    void guard.run(respack, inquireOrderMZKResult_Post);
+    void requestLastOrderStatus(guard, context, { token: token.current, orderId: orderId.current });
   };
 
   const toggleTip = () => {

@@ -9,6 +9,7 @@ import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import { OrvoClassOrder, REFRESH_INDICATOR_MS } from './OrvoClassOrder';
+import type { BusEvent } from '../../tool/busEvent';
 
 const bed = setUpFakeServices();
 
@@ -306,7 +307,7 @@ describe('closing the page', () => {
   it('removes its own listeners only and ends a running pull at once', async () => {
     const other = vi.fn();
     bus.on('getOrderListQHK', other);
-    const names = ['getOrderListEnglish', 'getOrderListMZK', 'getOrderListQHK'];
+    const names: BusEvent[] = ['getOrderListEnglish', 'getOrderListMZK', 'getOrderListQHK'];
     const before = bus.listenerCount();
     answerLists();
     await openPage();

@@ -13,6 +13,7 @@ import { OrderQHKEntity } from '../../Model/UserModel/order_q_h_k_entity';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
   getOrderListEnglish_Post,
@@ -155,7 +156,7 @@ interface OrderLine {
   kind: OrderLineKind;
   url: string;
   request: (pack: ResPack) => Promise<unknown>;
-  event: string;
+  event: BusEvent;
 }
 
 const LINES: Readonly<Record<OrderLineKind, OrderLine>> = {

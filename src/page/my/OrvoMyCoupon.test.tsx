@@ -10,6 +10,7 @@ import { Api } from '../../tool/Api';
 import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import { OrvoMyCoupon } from './OrvoMyCoupon';
+import type { BusEvent } from '../../tool/busEvent';
 
 const bed = setUpFakeServices();
 let nav: NavigatorState<PageBuilder>;
@@ -258,7 +259,7 @@ describe('closing the page', () => {
     const orderDetails = vi.fn();
     bus.on('getMyUnpaid', homeTab);
     bus.on('getCouponList', orderDetails);
-    const names = ['getCouponList', 'getMyUnpaid'];
+    const names: BusEvent[] = ['getCouponList', 'getMyUnpaid'];
     const before = bus.listenerCount();
     answerCoupons();
     await open('/Picker');

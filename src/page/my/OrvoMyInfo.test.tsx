@@ -17,6 +17,7 @@ import {
   SAVED_TEXT,
   type OrvoMyInfoProps,
 } from './OrvoMyInfo';
+import type { BusEvent } from '../../tool/busEvent';
 
 const TIME_PATH = '/app/login/getSignTime';
 const SAVE_PATH = '/app/user/saveProfile';
@@ -248,7 +249,7 @@ describe('saving', () => {
   });
 
   it('removes its own listeners when it closes', async () => {
-    const names = ['getSignTime', 'saveUserData'];
+    const names: BusEvent[] = ['getSignTime', 'saveUserData'];
     const before = bus.listenerCount();
     await openProfile();
     expect(listenerCounts(names)).toEqual({ getSignTime: 1, saveUserData: 1 });

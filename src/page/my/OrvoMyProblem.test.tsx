@@ -10,6 +10,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import { OrvoMyProblem } from './OrvoMyProblem';
 import { GIVE_UP_BLOCK_MS, firstImageOf, problemDateText, resetProblemCellGuard } from './OrvoProblemCell';
+import type { BusEvent } from '../../tool/busEvent';
 
 vi.mock('../home/OrvoAccompanyRead', () => ({
   OrvoAccompanyRead: ({ id }: { id: string }) => <p>ask page {id}</p>,
@@ -229,7 +230,7 @@ describe('closing the page', () => {
   it('removes only its own listeners', async () => {
     const other = vi.fn();
     bus.on('getMyQuestion_QHK', other);
-    const names = ['getMyQuestion_QHK', 'getMyQuestion_MZK', 'giveUpProbleQHK'];
+    const names: BusEvent[] = ['getMyQuestion_QHK', 'getMyQuestion_MZK', 'giveUpProbleQHK'];
     const before = bus.listenerCount();
     answerLists();
     await openPage();

@@ -8,6 +8,7 @@ import { MylProblemQHKEntity } from '../../Model/UserModel/myl_problem_q_h_k_ent
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getMyQuestionMZK_Post, getMyQuestionQHK_Post, respack, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -62,7 +63,7 @@ type CellInput = Omit<OrvoProblemCellProps, 'args'> & { args: OrvoProblemCellPro
 interface ProblemLine {
   url: string;
   request: (pack: ResPack) => Promise<unknown>;
-  event: string;
+  event: BusEvent;
   cellsOf: (answer: unknown) => CellInput[];
 }
 

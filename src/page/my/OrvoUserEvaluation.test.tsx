@@ -10,6 +10,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { listenerCounts } from '../../../test/busListeners';
 import defaultTeacherPicture from '../../assets/images/teacher/ic_teacher_2.svg';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
+import type { BusEvent } from '../../tool/busEvent';
 
 const bed = setUpFakeServices();
 let nav: NavigatorState<PageBuilder>;
@@ -281,7 +282,12 @@ describe('the bus', () => {
 
   it('removes only its own listeners when it closes', async () => {
     const other = vi.fn();
-    const names = ['selectProblemByIdQHK', 'selectProblemByIdMZK', 'updProblem_QHK', 'updProblem_MZK'];
+    const names: BusEvent[] = [
+      'selectProblemByIdQHK',
+      'selectProblemByIdMZK',
+      'updProblem_QHK',
+      'updProblem_MZK',
+    ];
     for (const name of names) bus.on(name, other);
     const before = bus.listenerCount();
     await openEvaluation(QHK_ARGS);

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { InFlight } from '../../tool/inFlight';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getJoinRoomTime_Post, LOGIN_ROUTE, respack, type Answer } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -145,7 +146,7 @@ const PATHS: Record<HeartbeatKind, string> = {
  * The heartbeat's requests through the shared request record. Every stop answer goes out under both answer events
  * (one per class page kind), so each heartbeat marks its own stops and hears only the answers to those.
  */
-export function requestTransport(context: BuildContext, answerEvent: string): HeartbeatTransport {
+export function requestTransport(context: BuildContext, answerEvent: BusEvent): HeartbeatTransport {
   const ownStops = new Set<InFlight>();
   return {
     readToken: () => getString('token'),

@@ -27,6 +27,7 @@ import { BaseIM } from '../../tool/base/BaseIM';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
 import { holdLandscape, useWindowSize, type LandscapeHold } from '../../tool/lessonScreen';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getOneToOneInfo, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
@@ -171,7 +172,7 @@ export class OneToOneRoomCore {
   }
 
   /** A bus listener of this room, removed (only this one) when the room closes. */
-  protected listen(event: string, callback: (value: unknown) => void): void {
+  protected listen(event: BusEvent, callback: (value: unknown) => void): void {
     bus.on(event, callback);
     this.closers.push(() => bus.off(event, callback));
   }

@@ -12,6 +12,7 @@ import { BaseIM, CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE } from '../../tool/ba
 import { openConfirmDialog, rootNavigator } from '../../tool/custom_widget/oveRallClass';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
+import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
   getIndexConfigMZK_Post,
@@ -606,7 +607,7 @@ export class VideoClassroom {
   }
 
   /** A bus listener of this room, removed (only this one) when the room closes. */
-  private listen(event: string, callback: (value: unknown) => void): void {
+  private listen(event: BusEvent, callback: (value: unknown) => void): void {
     bus.on(event, callback);
     this.closers.push(() => bus.off(event, callback));
   }

@@ -4,6 +4,7 @@ import { navigatorKey } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../Api';
 import { askWithExplanation } from '../custom_widget/askWithExplanation';
+import type { BusEvent } from '../busEvent';
 import { bus } from '../Orvoevent_bus';
 import { LoginOut_Post, respack } from '../Request';
 import { getBool, getString, removeString, storeFlag } from '../SharedData';
@@ -313,7 +314,7 @@ export class BaseIM {
     });
   }
 
-  private static forward(message: ImMessage, event: string, value: unknown): void {
+  private static forward(message: ImMessage, event: BusEvent, value: unknown): void {
     const previous = BaseIM.forwarding;
     BaseIM.forwarding = message;
     try {

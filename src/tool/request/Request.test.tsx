@@ -25,8 +25,10 @@ import {
   subscribe,
 } from '../Request';
 import { getString, saveString } from '../SharedData';
+import { adHocEvent } from '../../../test/busEvents';
 
 const LIST_PATH = '/app/test/list';
+const TEST_LIST = adHocEvent('getTestList');
 
 /** A row like the list operations: the overlay with returnPage 2, the check, the event with the answer. */
 const getTestList_Post = operation({
@@ -34,10 +36,10 @@ const getTestList_Post = operation({
   body: ['status', 'page'],
   overlay: { returnPage: 2 },
   check: 'returnCodeHandle',
-  event: 'getTestList',
+  event: TEST_LIST,
 });
 
-const bed = setUpRequestTests({ events: ['getTestList'], above: [] });
+const bed = setUpRequestTests({ events: [TEST_LIST], above: [] });
 
 /** The list page over the tab host, for the calls whose overlay takes a page with it. */
 function openList(): void {
@@ -164,16 +166,16 @@ describe('the operation template', () => {
       body: [],
       overlay: {},
       check: 'returnCodeHandle',
-      event: 'payTest',
+      event: adHocEvent('payTest'),
     });
     const chained = () => {
       fill('/app/test/pay', { token: 't' });
       void pay(respack);
     };
-    bus.on('getTestList', chained);
+    bus.on(TEST_LIST, chained);
     fill(LIST_PATH, { token: 't' });
     await settle(call(() => getTestList_Post(respack)));
-    bus.off('getTestList', chained);
+    bus.off(TEST_LIST, chained);
     expect(bed.fakes.http.requests.map((request) => request.url)).toEqual([
       `${BASE}${LIST_PATH}`,
       `${BASE}/app/test/pay`,
@@ -188,11 +190,11 @@ describe('the operation template', () => {
     const failing = () => {
       throw new Error('not fond');
     };
-    bus.on('getTestList', failing);
+    bus.on(TEST_LIST, failing);
     fill(LIST_PATH, { token: 't' });
     const running = getTestList_Post(respack);
     await settle(running);
-    bus.off('getTestList', failing);
+    bus.off(TEST_LIST, failing);
     await expect(running).rejects.toThrow('not fond');
   });
 

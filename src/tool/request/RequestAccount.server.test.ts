@@ -18,6 +18,7 @@ import {
   symmetryGenerate,
 } from '../Request';
 import { getString } from '../SharedData';
+import type { BusEvent } from '../busEvent';
 
 let server: StartedMockServer;
 let restore: () => void;
@@ -48,7 +49,7 @@ function fill(url: string, params: Record<string, unknown>): void {
 }
 
 /** The payload of the next emit of `name`. */
-function next(name: string): Promise<unknown> {
+function next(name: BusEvent): Promise<unknown> {
   return new Promise((resolve) => {
     const once = (value: unknown) => {
       bus.off(name, once);

@@ -24,9 +24,10 @@ import {
   uploadImageBase64,
 } from '../Request';
 import { getString, saveString } from '../SharedData';
+import type { BusEvent } from '../busEvent';
 
 const DOMAIN_URL = `${config.domainServiceUrl}/domain/appDomain`;
-const EVENTS = [
+const EVENTS: BusEvent[] = [
   'getAppDomain',
   'getSignTime',
   'refreshToken',

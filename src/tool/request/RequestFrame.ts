@@ -11,6 +11,7 @@ import {
   SingShowLading,
   type ShowOptions,
 } from '../custom_widget/oveRallClass';
+import type { BusEvent } from '../busEvent';
 import { bus } from '../Orvoevent_bus';
 import { getString, removeString } from '../SharedData';
 import { LOGIN_ROUTE, openSignIn } from '../signIn';
@@ -166,7 +167,7 @@ export interface OperationRow {
   check: 'returnCodeHandle' | 'none';
   /** Runs after the check and before the delivery; what it throws fails the call and nothing is emitted. */
   extra?: (call: AnswerCall) => void | Promise<void>;
-  event?: string | readonly string[];
+  event?: BusEvent | readonly BusEvent[];
   emitWhen?: EmitCondition | readonly EmitCondition[]; // default 'pass'
   payload?: Payload; // default 'clientAnswer'
   result?: ResultKind; // default 'null'
@@ -256,7 +257,7 @@ async function finish(
 
   let emitted = false;
   if (row.event !== undefined && conditionsHold(row.emitWhen ?? 'pass', call)) {
-    const names: readonly string[] = typeof row.event === 'string' ? [row.event] : row.event;
+    const names: readonly BusEvent[] = typeof row.event === 'string' ? [row.event] : row.event;
     for (const name of names) bus.emit(name, payloadOf(row.payload ?? 'clientAnswer', call));
     emitted = true;
   }
@@ -335,7 +336,7 @@ const REQUEST_ROW = {
 } as const satisfies OperationRow;
 
 /** Posts every entry of the record's `params` ("token" included) and emits `busEvent` with the answer. */
-export function _request(record: ResPack, busEvent: string): Promise<null> {
+export function _request(record: ResPack, busEvent: BusEvent): Promise<null> {
   return operation({ ...REQUEST_ROW, event: busEvent })(record);
 }
 
@@ -348,7 +349,7 @@ export function subscribe(
   context: BuildContext | undefined,
   url: string,
   params: Record<string, unknown>,
-  busEvent: string,
+  busEvent: BusEvent,
 ): void {
   void subscribeDelivered(context, url, params, busEvent);
 }
@@ -361,7 +362,7 @@ export async function subscribeDelivered(
   context: BuildContext | undefined,
   url: string,
   params: Record<string, unknown>,
-  busEvent: string,
+  busEvent: BusEvent,
 ): Promise<boolean> {
   let token: string | null;
   try {

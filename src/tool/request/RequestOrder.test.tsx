@@ -40,6 +40,7 @@ import {
   type Answer,
 } from '../Request';
 import { getString, saveString } from '../SharedData';
+import type { BusEvent } from '../busEvent';
 
 const bed = setUpRequestTests({
   events: [
@@ -71,7 +72,7 @@ const listing = (
   run: OperationCase['run'],
   url: string,
   params: Record<string, unknown>,
-  event: string,
+  event: BusEvent,
 ): OperationCase => ({
   name,
   run,

@@ -31,6 +31,7 @@ import {
   voidProblem,
 } from '../Request';
 import { getString, saveString } from '../SharedData';
+import type { BusEvent } from '../busEvent';
 
 const bed = setUpRequestTests({
   events: [
@@ -74,7 +75,7 @@ const evented = (
   params: Record<string, unknown>,
   body: Record<string, unknown>,
   overlay: OperationCase['overlay'],
-  event: string,
+  event: BusEvent,
 ): OperationCase => ({ name, run, url, params, body, overlay, check: true, events: [event] });
 
 const EVALUATION = { stuComment: '讲得很清楚', comProStatus: 1, id: 'p-1' };

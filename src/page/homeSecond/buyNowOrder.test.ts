@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, setUpRequestTests, settle, TEST_SERVER_IP } from '../../../test/requestHarness';
+import type { BuildContext } from '../../platform/navigator/Navigator';
+import { Api } from '../../tool/Api';
+import { InFlight } from '../../tool/inFlight';
+import { bus } from '../../tool/Orvoevent_bus';
+import {
+  payParametersOf,
+  requestLastOrderStatus,
+  requestOrderBuild,
+  requestOrderPay,
+  type OrderBuild,
+} from './buyNowOrder';
+
+const bed = setUpRequestTests({ events: ['ConstructdOrder', 'payOrderMZK', 'inquireOrderMZKResult'] });
+
+const ORDER: OrderBuild = {
+  token: 'tok',
+  payChannelId: 1,
+  cardId: 401,
+  buyNum: 3,
+  startTime: 1_709_256_600_000,
+  helpStatus: 0,
+};
+const PAY_DATA = { payData: { appId: 'wx-dev-app-id', prepayId: 'wx-prepay-1' } };
+
+function ok(data: unknown) {
+  return { code: 0, success: true, msg: 'success', data };
+}
+
+let context: BuildContext;
+let guard: InFlight;
+
+beforeEach(() => {
+  context = { route: bed.nav.routes.at(-1)!, navigator: bed.nav, mounted: true, isCurrent: true };
+  guard = new InFlight();
+  bed.fakes.http.on(Api.orderBuild, ok({ orderId: '100201' }));
+  bed.fakes.http.on(Api.orderPay, ok(PAY_DATA));
+  bed.fakes.http.on(Api.resultOrderPay, ok({ payStatus: 0 }));
+});
+
+describe('the buy-now order road', () => {
+  it.each([
+    {
+      step: 'build',
+      run: () => requestOrderBuild(guard, context, ORDER),
+      path: Api.orderBuild,
+      body: { payChannelId: 1, cardId: 401, buyNum: 3, startTime: 1_709_256_600_000, helpStatus: 0 },
+      heard: ['ConstructdOrder', '100201'],
+    },
+    {
+      step: 'pay',
+      run: () => requestOrderPay(guard, context, { token: 'tok', channelId: 1, orderId: '100201' }),
+      path: Api.orderPay,
+      body: { channelId: 1, orderId: '100201' },
+      heard: ['payOrderMZK', ok(PAY_DATA)],
+    },
+    {
+      step: 'last order status',
+      run: () => requestLastOrderStatus(guard, context, { token: 'tok', orderId: '100201' }),
+      path: Api.resultOrderPay,
+      body: { orderId: '100201', type: 'MZK' },
+      heard: ['inquireOrderMZKResult', 0],
+    },
+  ])('$step: sends its body with the token and delivers its answer', async ({ run, path, body, heard }) => {
+    await settle(call(() => run()!));
+    const [request, ...more] = bed.fakes.http.requests;
+    expect(more).toEqual([]);
+    expect(request?.url).toBe(TEST_SERVER_IP + path);
+    expect(request?.headers.token).toBe('tok');
+    expect(Object.entries(request?.body as object)).toEqual(Object.entries(body));
+    expect(bed.heard).toEqual([heard]);
+  });
+
+  it("the build answer is its own guard's only: it goes on to pay, a tap meanwhile and another page are ignored", async () => {
+    const otherPage = new InFlight();
+    const owners: string[] = [];
+    let tapWhilePaying: Promise<null> | null | undefined;
+    const onBuilt = (orderId: unknown) => {
+      if (otherPage.owns()) owners.push('other page');
+      if (!guard.owns()) return;
+      owners.push('buy now');
+      void requestOrderPay(guard, context, { token: 'tok', channelId: 1, orderId: String(orderId) });
+      tapWhilePaying = requestOrderBuild(guard, context, ORDER);
+    };
+    bus.on('ConstructdOrder', onBuilt);
+    try {
+      await settle(call(() => requestOrderBuild(guard, context, ORDER)!));
+    } finally {
+      bus.off('ConstructdOrder', onBuilt);
+    }
+    expect(owners).toEqual(['buy now']);
+    expect(tapWhilePaying).toBeNull();
+    expect(bed.fakes.http.requests.map((request) => request.url)).toEqual([
+      TEST_SERVER_IP + Api.orderBuild,
+      TEST_SERVER_IP + Api.orderPay,
+    ]);
+    expect(guard.busy).toBe(false);
+  });
+
+  it('reads the cashier parameters of a pay answer', () => {
+    expect(payParametersOf(ok(PAY_DATA))?.data?.payData?.prepayId).toBe('wx-prepay-1');
+  });
+});
