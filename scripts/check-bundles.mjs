@@ -62,6 +62,15 @@ for (const sdk of VENDOR_SDKS) {
     problems.push(`the local build holds the ${sdk.name} in ${found.map((c) => c.fileName)}`);
 }
 
+// The first screen's spinners are drawn in CSS, so the UI library's animation library (about a quarter of the
+// first bundle) comes with the later pages that animate, never with the launch.
+const ANIMATION_LIBRARY = '/node_modules/@react-spring/';
+const animatedFirst = firstScreen(local).filter((chunk) =>
+  chunk.moduleIds.some((id) => id.includes(ANIMATION_LIBRARY)),
+);
+if (animatedFirst.length > 0)
+  problems.push(`the first screen loads the animation library (${animatedFirst.map((c) => c.fileName)})`);
+
 const cloud = await chunksOf('cloud');
 const eager = firstScreen(cloud);
 for (const sdk of VENDOR_SDKS) {
@@ -79,4 +88,6 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`check-bundles: ${problem}`);
   process.exit(1);
 }
-console.log('check-bundles: no vendor SDK in the local build; the cloud build loads them only on demand');
+console.log(
+  'check-bundles: no vendor SDK in the local build; the cloud build loads them only on demand; the first screen has no animation library',
+);

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './MyApp.css';
+// The UI library's theme (its colour variables, the body's type) is the first screen's too.
+import 'antd-mobile/es/global';
 import { MyApp } from './MyApp';
 import { debugPrint } from './platform/diagnostics';
 import { services } from './platform/services';

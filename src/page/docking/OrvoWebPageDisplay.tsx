@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
+import { Spinner } from '../../tool/custom_widget/Spinner';
 import { isWebAddress } from '../../tool/webAddress';
 
 /**
@@ -47,7 +47,7 @@ export function OrvoWebPageDisplay() {
         )}
         {url !== null && !loaded && (
           <div role="progressbar" aria-label="网页加载中" style={styles.spinner}>
-            <SpinLoading color="primary" />
+            <Spinner color="primary" />
           </div>
         )}
       </div>

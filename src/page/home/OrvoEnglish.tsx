@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import counselHallIcon from '../../assets/images/english/counsel1.svg';
 import counselAdviceIcon from '../../assets/images/english/counsel2.svg';
@@ -12,6 +12,7 @@ import { OrvoHotClassView } from '../../customWidget/English/OrvoHotClassView';
 import { debugPrint } from '../../platform/diagnostics';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { AnimationRouter } from '../../tool/AnimationRouter';
+import { Spinner } from '../../tool/custom_widget/Spinner';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { BannerDetailPage } from '../English/BannerDetailPage';
 import { EnglishCourseDetailPage } from '../English/EnglishCourseDetailPage';
@@ -176,7 +177,7 @@ function getLoading() {
       aria-label="正在加载..."
       style={{ ...styles.loading, height: GlobalUtils.h(500) }}
     >
-      <SpinLoading color="#999999" style={{ '--size': '28px' }} />
+      <Spinner color="#999999" size={28} />
       <span style={{ marginTop: 10, fontSize: 14, color: '#999' }}>正在加载...</span>
     </div>
   );

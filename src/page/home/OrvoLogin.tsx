@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type MouseEvent } from 'react';
 import loginBackground from '../../assets/images/Home/loginbg.svg';
 import wechatIcon from '../../assets/images/My/icon_wechat_circle.svg';
@@ -12,6 +11,7 @@ import {
 import { services } from '../../platform/services';
 import type { WechatAuthResponse } from '../../platform/wechat/WechatClient';
 import { AnimationRouter } from '../../tool/AnimationRouter';
+import { Spinner } from '../../tool/custom_widget/Spinner';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
@@ -402,7 +402,7 @@ function LoadingView() {
   return (
     <div role="progressbar" aria-label="正在加载..." aria-busy="true" style={styles.veil}>
       <span style={{ ...styles.centred, transform: 'translate(-50%, calc(-50% - 35px))' }}>
-        <SpinLoading color="#F7C25A" style={{ '--size': '36px' }} />
+        <Spinner color="#F7C25A" size={36} />
       </span>
       <span
         style={{ ...styles.centred, transform: 'translate(-50%, calc(-50% + 35px))', ...styles.veilText }}

@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useRef, type CSSProperties } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation';
+import { Spinner } from '../../tool/custom_widget/Spinner';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
@@ -51,7 +51,7 @@ export function CropHeadImage({ file }: CropHeadImageProps) {
   return (
     <div style={{ ...styles.page, height: GlobalUtils.screenH }}>
       <div style={styles.crop}>
-        <Suspense fallback={<SpinLoading color="white" style={styles.loading} />}>
+        <Suspense fallback={<Spinner color="white" style={styles.loading} />}>
           <HeadImageCropView ref={cropKey} file={file} />
         </Suspense>
       </div>

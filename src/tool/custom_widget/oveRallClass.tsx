@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { debugPrint } from '../../platform/diagnostics';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../../platform/navigator/Navigator';
 import type { NavigatorState, Route } from '../../platform/navigator/NavigatorState';
 import { services } from '../../platform/services';
+import { Spinner } from './Spinner';
 
 export const LOADING_TITLE = '加载中';
 export const LOADING_TIMEOUT_TOAST = '网络状态不稳定,请刷新重试!';
@@ -203,7 +203,7 @@ export function ShowLoading({ title }: { title: string | null }) {
   return (
     <div ref={focusNode} tabIndex={-1} style={overlayStyle} onPointerDown={() => focusNode.current?.focus()}>
       <div role="progressbar" aria-label={text} aria-busy="true" style={cardStyle}>
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
         <span>{text}</span>
       </div>
     </div>
