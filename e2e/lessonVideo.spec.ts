@@ -19,6 +19,7 @@ test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const ROOM = '/OrvoOneToOneClass';
 const TEACHER_VIEW = 'canvas[data-rtc-remote-view="李雪梅"]';
+const CLASS_ROOM = '/OrvoVideoClassroom';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -74,15 +75,30 @@ async function pupilEntries(request: APIRequestContext): Promise<number[]> {
 }
 
 /** How many pixels of the teacher's box are painted (not the grey of an empty box). */
-async function paintedPixels(page: Page): Promise<number> {
-  return routeOf(page, ROOM)
-    .locator(TEACHER_VIEW)
+async function paintedPixels(page: Page, room = ROOM, view = TEACHER_VIEW): Promise<number> {
+  return routeOf(page, room)
+    .locator(view)
     .evaluate((canvas: HTMLCanvasElement) => {
       const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       let painted = 0;
       for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0) painted += 1;
       return painted;
     });
+}
+
+/** From the learning circle into the class in session, past its rules. */
+async function intoTheClass(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await expect.poll(() => imOnline(request)).toContain('stu_10001');
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '学习圈' }).click();
+  await page
+    .getByRole('region', { name: '学习圈' })
+    .getByRole('article', { name: '小学_三年级-英语' })
+    .getByRole('button', { name: '去上课' })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: '我知道了', exact: true }).click();
+  await expect(routeOf(page, CLASS_ROOM)).toBeVisible();
 }
 
 const teacherPictures = (page: Page) =>
@@ -128,6 +144,21 @@ test('a teacher who leaves while the pupil is away still brings the evaluation',
   await request.post(`${MOCK_URL}/__control/lesson/end`, { data: { roomId } });
   await expect(evaluation(page)).toBeVisible();
   expect(await pupilEntries(request)).toEqual([0, 0]);
+});
+
+test('the class shows its teacher again after the video connection drops', async ({ page, request }) => {
+  await intoTheClass(page, request);
+  const room = routeOf(page, CLASS_ROOM);
+  const teacher = 'canvas[data-rtc-remote-view="王若溪"]';
+  await expect(room.locator(teacher)).toBeVisible();
+
+  await dropVideoConnection(request);
+  await expect.poll(() => pupilEntries(request)).toEqual([0, 0]);
+  await expect(room.locator(teacher)).toBeVisible();
+  await expect.poll(() => paintedPixels(page, CLASS_ROOM, teacher)).toBeGreaterThan(212 * 160 * 0.9);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(room.locator('video[data-rtc-camera]')).toBeVisible();
 });
 
 test("the teacher's picture is drawn at most 15 times a second", async ({ page, request }) => {
