@@ -268,8 +268,9 @@ describe('LocalRtcSession against the video hub', () => {
     await Promise.all(sessions.splice(0).map((session) => session.destroy()));
   });
 
+  let pictures: string[] = [];
   beforeEach(() => {
-    recordPictures();
+    pictures = recordPictures();
   });
 
   /** The pupil in a room with the teacher, whose video is on, and the teacher's view started. */
@@ -339,8 +340,10 @@ describe('LocalRtcSession against the video hub', () => {
     expect(hub.clientsIn(ROOM_ID)).toEqual(['stu_10001']);
     await until(() => hub.entries().filter((entry) => entry.op === 'mute').length === 2);
     expect(hub.entries().at(-1)).toMatchObject({ op: 'mute', target: 'localAudio', mute: true, code: 0 });
-    // A view the room kept plays again in the same element.
+    // A view the room kept moves again in the same element.
     expect(view.querySelector(`canvas[data-rtc-remote-view="李雪梅"]`)).not.toBeNull();
+    const drawn = pictures.length;
+    await until(() => pictures.length > drawn + 2);
 
     hub.removeVirtualUser(ROOM_ID, TEACHER);
     await until(() => events.at(-1)?.type === 'remoteUserLeave');
