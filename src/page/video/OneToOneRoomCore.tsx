@@ -24,6 +24,7 @@ import {
 } from '../../platform/whiteboard/Whiteboard';
 import { Api } from '../../tool/Api';
 import { BaseIM } from '../../tool/base/BaseIM';
+import { isLessonBoardData } from './lessonTraffic';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
 import { holdLandscape, useWindowSize, type LandscapeHold } from '../../tool/lessonScreen';
@@ -210,9 +211,12 @@ export class OneToOneRoomCore {
     services().toast.show(error.message);
   }
 
-  /** Whiteboard data counts only from the room's own group. */
+  /**
+   * Whiteboard data counts only from the room's own group and its own teacher: anyone can join the group (it is
+   * named by the room number), and a clear or a stroke of his would change the teacher's board.
+   */
   protected onBoardData = (value: unknown): void => {
-    if (!BaseIM.forwardedFromGroup(this.lesson.roomIdText)) return;
+    if (!isLessonBoardData(BaseIM.forwardedFrom(), this.lesson)) return;
     void this.boardMethods.invokeMethod(BOARD_DATA_METHOD, { arg: value });
   };
 

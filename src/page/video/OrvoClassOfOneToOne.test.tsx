@@ -210,12 +210,12 @@ describe('background, connection and the teacher', () => {
     expect(sentToTeacher()).toEqual([CLOSE_ONLINE]);
   });
 
-  it("passes on board data of the lesson's group and the switch of its teacher only", async () => {
+  it("passes on board data its teacher sent to the lesson's group and his switch only", async () => {
     const { board } = await enteredRoom();
-    const groupCustom = (groupID: string, data: string): ImMessage => ({
+    const groupCustom = (groupID: string, data: string, sender = TEACHER): ImMessage => ({
       kind: 'groupCustom',
-      msgID: `g-${groupID}-${data}`,
-      sender: TEACHER,
+      msgID: `g-${groupID}-${data}-${sender.userID}`,
+      sender,
       time: 0,
       groupID,
       custom: { data, description: '', extension: '' },
@@ -228,9 +228,12 @@ describe('background, connection and the teacher', () => {
       groupID: null,
       custom: { data, description: '', extension: '' },
     });
+    const classmate = { userID: 'stu_10002', nickName: '', faceUrl: '' };
     route(groupCustom('12345', 'stroke-1'));
     // The class's own group is not the lesson's.
     route(groupCustom('1401', 'stroke-2'));
+    route(groupCustom('12345', '{"kind":"clear"}', classmate));
+    route(groupCustom('12345', 'stroke-3', { ...TEACHER, userID: 'tea_204' }));
     route(c2cCustom('true'));
     route(c2cCustom('false', { userID: 'tea_204', nickName: '', faceUrl: '' }));
     expect(board.invoked.map((call) => [call.method, call.args])).toEqual([

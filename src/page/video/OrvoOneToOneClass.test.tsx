@@ -29,11 +29,11 @@ beforeEach(() => {
   nav = room.navigator();
 });
 
-function groupCustom(groupID: string, data: string): ImMessage {
+function groupCustom(groupID: string, data: string, sender = TEACHER): ImMessage {
   return {
     kind: 'groupCustom',
-    msgID: `g-${data}`,
-    sender: TEACHER,
+    msgID: `g-${data}-${sender.userID}`,
+    sender,
     time: 0,
     groupID,
     custom: { data, description: '', extension: '' },
@@ -200,14 +200,20 @@ describe('background and connection', () => {
 });
 
 describe('the whiteboard', () => {
-  it("passes on data of the room's own group and the switch of its own teacher only", async () => {
+  it("passes on data the teacher sent to the room's own group and his switch only", async () => {
     const { board } = await enteredRoom();
+    const intruder = { userID: 'stu_20002', nickName: '', faceUrl: '' };
     route(groupCustom('12345', 'stroke-1'));
     route(groupCustom('99999', 'stroke-2'));
+    // Anyone may join the lesson's group: his clear and his stroke are not the teacher's.
+    route(groupCustom('12345', '{"kind":"clear"}', intruder));
+    route(groupCustom('12345', 'stroke-3', intruder));
+    route(groupCustom('12345', 'stroke-4'));
     route(c2cCustom('true'));
     route(c2cCustom('false', { userID: 'tea_999', nickName: '', faceUrl: '' }));
     expect(board.invoked.map((call) => [call.method, call.args])).toEqual([
       ['getTEduBoardData', { arg: 'stroke-1' }],
+      ['getTEduBoardData', { arg: 'stroke-4' }],
       ['getTEduBoardSetting', { settingOpen: true }],
     ]);
   });
