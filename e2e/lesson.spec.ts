@@ -178,7 +178,7 @@ test('credentials that fail three times tell the pupil, and "确定" leaves with
   page,
   request,
 }, testInfo) => {
-  await scriptMock(request, { path: '/app/zb/getZbClientConfig', times: 3, drop: true });
+  await scriptMock(request, { path: '/app/zb/getZbClientConfig', times: 3, rawBody: '<html>502</html>' });
   await intoTheLesson(page, request);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('进入房间失败')).toBeVisible({ timeout: 10_000 });
