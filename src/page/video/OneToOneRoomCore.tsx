@@ -24,9 +24,6 @@ import {
 } from '../../platform/whiteboard/Whiteboard';
 import { Api } from '../../tool/Api';
 import { BaseIM } from '../../tool/base/BaseIM';
-import { showEnterRoomFailed } from './enterRoomFailed';
-import { retried } from './lessonRetry';
-import { isLessonBoardData } from './lessonTraffic';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
 import { holdLandscape, useWindowSize, type LandscapeHold } from '../../tool/lessonScreen';
@@ -34,7 +31,10 @@ import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getOneToOneInfo, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads, type LessonStart } from './ImCustomPayload';
+import { retried } from './lessonRetry';
+import { isLessonBoardData } from './lessonTraffic';
 
 /*
  * What the two one-to-one rooms share: the screen (landscape, kept awake), the video session, the whiteboard and
