@@ -31,7 +31,10 @@ import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getOneToOneInfo, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads, type LessonStart } from './ImCustomPayload';
+import { retried } from './lessonRetry';
+import { isLessonBoardData } from './lessonTraffic';
 
 /*
  * What the two one-to-one rooms share: the screen (landscape, kept awake), the video session, the whiteboard and
@@ -210,9 +213,12 @@ export class OneToOneRoomCore {
     services().toast.show(error.message);
   }
 
-  /** Whiteboard data counts only from the room's own group. */
+  /**
+   * Whiteboard data counts only from the room's own group and its own teacher: anyone can join the group (it is
+   * named by the room number), and a clear or a stroke of his would change the teacher's board.
+   */
   protected onBoardData = (value: unknown): void => {
-    if (!BaseIM.forwardedFromGroup(this.lesson.roomIdText)) return;
+    if (!isLessonBoardData(BaseIM.forwardedFrom(), this.lesson)) return;
     void this.boardMethods.invokeMethod(BOARD_DATA_METHOD, { arg: value });
   };
 
@@ -243,6 +249,8 @@ export class OneToOneRoomCore {
   protected async openVideoClient(
     logLevel: RtcLogLevel,
     onEvent: (event: RtcEvent) => void,
+    /** The room's own way out, after "进入房间失败" when no credentials came. */
+    leaveWithoutCredentials: () => void,
   ): Promise<{ session: RtcSession; credentials: LessonCredentials } | null> {
     const session = await this.obtainClient();
     if (session === null) return null;
@@ -255,25 +263,42 @@ export class OneToOneRoomCore {
     this.redraw({ session });
     await Promise.resolve();
     const credentials = await this.fetchCredentials();
-    if (credentials === null || this.closed) return null;
+    if (this.closed) return null;
+    if (credentials === null) {
+      void showEnterRoomFailed(this.context).then(() => {
+        if (!this.closed) leaveWithoutCredentials();
+      });
+      return null;
+    }
     this.redraw({ credentials });
     return { session, credentials };
   }
 
-  /** The lesson credentials of "/app/zb/getZbClientConfig"; null for any other answer or none. */
+  /**
+   * The lesson credentials of "/app/zb/getZbClientConfig", asked again after any other answer or none (three
+   * attempts in all); null when none came or the room closed meanwhile.
+   */
   protected async fetchCredentials(): Promise<LessonCredentials | null> {
-    const token = await getString('token').catch(() => null);
-    if (this.closed) return null;
-    respack.url = Api.getZbClientConfig;
-    respack.params = { token, roomId: this.lesson.roomIdText };
-    respack.context = this.context;
-    let answer: Record<string, unknown> | null;
-    try {
-      answer = await getOneToOneInfo(respack);
-    } catch {
-      answer = null;
-    }
-    return this.closed ? null : credentialsOf(answer);
+    const credentials = await retried({
+      attempt: async () => {
+        const token = await getString('token').catch(() => null);
+        if (this.closed) return null;
+        respack.url = Api.getZbClientConfig;
+        respack.params = { token, roomId: this.lesson.roomIdText };
+        respack.context = this.context;
+        let answer: Record<string, unknown> | null;
+        try {
+          answer = await getOneToOneInfo(respack);
+        } catch {
+          answer = null;
+        }
+        return credentialsOf(answer);
+      },
+      again: (got) => got === null,
+      pause: (ms) => new Promise<void>((resume) => this.later(ms, resume)),
+      wanted: () => !this.closed,
+    });
+    return this.closed ? null : credentials;
   }
 
   protected enterVideoRoom(session: RtcSession, credentials: LessonCredentials): Promise<void> {

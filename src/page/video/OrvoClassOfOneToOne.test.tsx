@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { CONFIG_ANSWER, setUpOneToOneRoom, type RoomOpened } from '../../../test/oneToOneRoom';
 import { HttpError } from '../../platform/http';
+import type { FakeHttpAnswer } from '../../platform/http.fake';
 import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
@@ -118,15 +119,36 @@ describe('opening the room', () => {
     expect(board.listenerCount).toBe(1);
   });
 
-  it('keeps waiting on a refused configuration, records nothing, and the class time runs on', async () => {
+  it('asks for refused credentials twice more, then says "进入房间失败"; "确定" goes back to the class', async () => {
     bed.fakes.http.on('/app/zb/getZbClientConfig', REFUSED);
     const { rtc } = await openRoom();
-    await wait(30_000);
-    expect(screen.getByText('老师还没进来')).toBeInTheDocument();
+    await wait(3000);
+    expect(requests('/app/zb/getZbClientConfig')).toHaveLength(3);
     expect(screen.getByText('老师不在,请稍后')).toBeInTheDocument();
     expect(rtc.methods).not.toContain('enterRoom');
     expect(requests('/app/zb/joinRoom')).toEqual([]);
-    expect(requests('/app/classTime/judgeClassTimeStop')).toHaveLength(1);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('进入房间失败')).toBeInTheDocument();
+
+    act(() => within(dialog).getByRole('button', { name: '确定' }).click());
+    await wait(0);
+    await wait(0);
+    expect(routeNames()).toEqual(['/OrvoPage', CLASSROOM]);
+    expect(rtc.destroyed).toBe(true);
+    expect(bed.fakes.orientation.current).toBe('portraitUp');
+    expect(bed.fakes.wakeLock.awake).toBe(false);
+  });
+
+  it('enters on the third attempt after two failures, and records the entry', async () => {
+    const answers: FakeHttpAnswer[] = [REFUSED, { code: 0, success: true, data: 'trtcInfo' }];
+    bed.fakes.http.on('/app/zb/getZbClientConfig', () => answers.shift() ?? CONFIG_ANSWER);
+    const { rtc } = await openRoom();
+    await wait(1000);
+    await wait(2000);
+    await wait(0);
+    expect(requests('/app/zb/getZbClientConfig')).toHaveLength(3);
+    expect(rtc.room).toMatchObject({ roomId: 12345 });
+    expect(requests('/app/zb/joinRoom')).toEqual([['/app/zb/joinRoom', { roomId: '12345' }]]);
   });
 });
 
@@ -210,12 +232,12 @@ describe('background, connection and the teacher', () => {
     expect(sentToTeacher()).toEqual([CLOSE_ONLINE]);
   });
 
-  it("passes on board data of the lesson's group and the switch of its teacher only", async () => {
+  it("passes on board data its teacher sent to the lesson's group and his switch only", async () => {
     const { board } = await enteredRoom();
-    const groupCustom = (groupID: string, data: string): ImMessage => ({
+    const groupCustom = (groupID: string, data: string, sender = TEACHER): ImMessage => ({
       kind: 'groupCustom',
-      msgID: `g-${groupID}-${data}`,
-      sender: TEACHER,
+      msgID: `g-${groupID}-${data}-${sender.userID}`,
+      sender,
       time: 0,
       groupID,
       custom: { data, description: '', extension: '' },
@@ -228,9 +250,12 @@ describe('background, connection and the teacher', () => {
       groupID: null,
       custom: { data, description: '', extension: '' },
     });
+    const classmate = { userID: 'stu_10002', nickName: '', faceUrl: '' };
     route(groupCustom('12345', 'stroke-1'));
     // The class's own group is not the lesson's.
     route(groupCustom('1401', 'stroke-2'));
+    route(groupCustom('12345', '{"kind":"clear"}', classmate));
+    route(groupCustom('12345', 'stroke-3', { ...TEACHER, userID: 'tea_204' }));
     route(c2cCustom('true'));
     route(c2cCustom('false', { userID: 'tea_204', nickName: '', faceUrl: '' }));
     expect(board.invoked.map((call) => [call.method, call.args])).toEqual([

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
-import { setUpOneToOneRoom } from '../../../test/oneToOneRoom';
+import { CONFIG_ANSWER, setUpOneToOneRoom } from '../../../test/oneToOneRoom';
+import { HttpError } from '../../platform/http';
+import type { FakeHttpAnswer } from '../../platform/http.fake';
 import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
@@ -29,11 +31,11 @@ beforeEach(() => {
   nav = room.navigator();
 });
 
-function groupCustom(groupID: string, data: string): ImMessage {
+function groupCustom(groupID: string, data: string, sender = TEACHER): ImMessage {
   return {
     kind: 'groupCustom',
-    msgID: `g-${data}`,
-    sender: TEACHER,
+    msgID: `g-${data}-${sender.userID}`,
+    sender,
     time: 0,
     groupID,
     custom: { data, description: '', extension: '' },
@@ -113,18 +115,82 @@ describe('opening the room', () => {
     expect(bed.printed.join('\n')).not.toContain('secret-sig');
     expect(bed.printed.join('\n')).not.toContain('123456');
   });
+});
 
-  it.each([
-    ['a refused answer', { code: 1, success: false, msg: 'no' }],
-    ['a success without "trtcInfo"', { code: 0, success: true, data: {} }],
-  ])('stays waiting on %s', async (_case, answer) => {
-    bed.fakes.http.on('/app/zb/getZbClientConfig', answer);
-    const { rtc } = await openRoom();
-    await wait(1000);
-    expect(screen.getByText('老师正在快马加鞭赶来')).toBeInTheDocument();
-    expect(screen.getByText('老师正在赶来,请稍等')).toBeInTheDocument();
-    expect(rtc.methods).not.toContain('enterRoom');
-    expect(bed.fakes.im.groups.size).toBe(0);
+describe('the lesson credentials', () => {
+  const CONFIG_PATH = '/app/zb/getZbClientConfig';
+  const failures: [string, () => FakeHttpAnswer][] = [
+    ['a refused answer', () => ({ code: 1, success: false, msg: 'no' })],
+    ['a success without "trtcInfo"', () => ({ code: 0, success: true, data: {} })],
+    ['"data" as a text', () => ({ code: 0, success: true, data: 'trtcInfo' })],
+    [
+      'no answer',
+      () => {
+        throw new HttpError('connection');
+      },
+    ],
+  ];
+
+  function answering(...answers: (() => FakeHttpAnswer)[]): void {
+    bed.fakes.http.on(CONFIG_PATH, () => (answers.shift() ?? (() => CONFIG_ANSWER))());
+  }
+
+  const attempts = () => room.requests(CONFIG_PATH).length;
+
+  it.each(failures)(
+    'after %s twice asks a third time, 1 s and 2 s apart, and enters',
+    async (_case, failure) => {
+      answering(failure, failure);
+      const { rtc } = await openRoom();
+      expect(attempts()).toBe(1);
+      await wait(999);
+      expect(attempts()).toBe(1);
+      await wait(1);
+      expect(attempts()).toBe(2);
+      await wait(1999);
+      expect(attempts()).toBe(2);
+      await wait(1);
+      await wait(100);
+      expect(attempts()).toBe(3);
+      expect(rtc.room).toMatchObject({ userId: 'stu_10001', roomId: 12345 });
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it.each(failures)(
+    'after %s three times says "进入房间失败", whose "确定" leaves with everything given back',
+    async (_case, failure) => {
+      answering(failure, failure, failure, failure);
+      const { rtc, board } = await openRoom();
+      await wait(3000);
+      expect(attempts()).toBe(3);
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText('进入房间失败')).toBeInTheDocument();
+      expect(rtc.methods).not.toContain('enterRoom');
+      expect(bed.fakes.im.groups.size).toBe(0);
+      // The back key does not leave the pupil in a room that waits for nothing.
+      await act(() => nav.maybePop());
+      expect(screen.getByRole('dialog')).toBe(dialog);
+
+      act(() => within(dialog).getByRole('button', { name: '确定' }).click());
+      await wait(0);
+      expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
+      expect(rtc.destroyed).toBe(true);
+      expect(bed.fakes.orientation.current).toBe('portraitUp');
+      expect(bed.fakes.wakeLock.awake).toBe(false);
+      expect(board.closed).toBe(true);
+      await wait(60_000);
+      expect(attempts()).toBe(3);
+    },
+  );
+
+  it('asks no more once the room has gone', async () => {
+    answering(failures[0]![1]);
+    await openRoom();
+    act(() => void nav.pushNamedAndRemoveUntil('/OrvoLogin', () => false));
+    await wait(60_000);
+    expect(attempts()).toBe(1);
+    expect(screen.queryByText('进入房间失败')).toBeNull();
   });
 });
 
@@ -200,14 +266,20 @@ describe('background and connection', () => {
 });
 
 describe('the whiteboard', () => {
-  it("passes on data of the room's own group and the switch of its own teacher only", async () => {
+  it("passes on data the teacher sent to the room's own group and his switch only", async () => {
     const { board } = await enteredRoom();
+    const intruder = { userID: 'stu_20002', nickName: '', faceUrl: '' };
     route(groupCustom('12345', 'stroke-1'));
     route(groupCustom('99999', 'stroke-2'));
+    // Anyone may join the lesson's group: his clear and his stroke are not the teacher's.
+    route(groupCustom('12345', '{"kind":"clear"}', intruder));
+    route(groupCustom('12345', 'stroke-3', intruder));
+    route(groupCustom('12345', 'stroke-4'));
     route(c2cCustom('true'));
     route(c2cCustom('false', { userID: 'tea_999', nickName: '', faceUrl: '' }));
     expect(board.invoked.map((call) => [call.method, call.args])).toEqual([
       ['getTEduBoardData', { arg: 'stroke-1' }],
+      ['getTEduBoardData', { arg: 'stroke-4' }],
       ['getTEduBoardSetting', { settingOpen: true }],
     ]);
   });

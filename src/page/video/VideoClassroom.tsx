@@ -28,6 +28,7 @@ import {
 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { ClassTimeHeartbeat, requestTransport, type HeartbeatTransport } from './ClassTimeHeartbeat';
+import { isClassTeacher } from './classHandOver';
 import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
 import { LessonPayloads } from './ImCustomPayload';
 import {
@@ -111,8 +112,6 @@ export class VideoClassroom {
   private readonly closers: (() => void)[] = [];
   private teacherViews: readonly RemoteViewEntry[] = [];
   private readonly mutedUsers: string[] = [];
-  /** Who has written in this class's group: the teachers who may take the pupil into a one-to-one. */
-  private readonly classSenders = new Set<string>();
   private configuration: IndexConfigData | null = null;
   private groupId = '';
   /** The room's own "初始化中" overlay while it is up; an overlay of another page is never the room's to close. */
@@ -362,16 +361,17 @@ export class VideoClassroom {
 
   // ---- the hand-over to a one-to-one ------------------------------------------------------------------------
 
-  /** Only a teacher of this class may take the pupil out of it. */
+  /** Only a teacher of this class may take the pupil out of it, whether or not he has written in its chat. */
   private readonly onLessonStart = (value: unknown): void => {
     if (this.closed || this.handingOver) return;
-    const sender = BaseIM.forwardedFrom()?.sender.userID;
-    if (sender === undefined || !this.classSenders.has(sender)) {
-      debugPrint('一对一消息不是本班老师发的,已忽略');
-      return;
-    }
+    // The sender is known only while the router forwards: read it before waiting.
+    const sender = BaseIM.forwardedFrom()?.sender.userID ?? '';
     if (typeof value !== 'object' || value === null) return;
-    void this.pushOneToOne({ ...(value as Record<string, unknown>) });
+    const lesson = { ...(value as Record<string, unknown>) };
+    void isClassTeacher(BaseIM.manager, this.groupId, sender).then((teacher) => {
+      if (!teacher) debugPrint('一对一消息不是本班老师发的,已忽略');
+      else if (!this.closed && !this.handingOver) void this.pushOneToOne(lesson);
+    });
   };
 
   private async pushOneToOne(lesson: Record<string, unknown>): Promise<void> {
@@ -407,7 +407,6 @@ export class VideoClassroom {
     if (this.closed || this.groupId === '' || !BaseIM.forwardedFromGroup(this.groupId)) return;
     const message = value as ImMessage;
     if (message.kind !== 'groupText') return;
-    if (message.sender !== null) this.classSenders.add(message.sender.userID);
     this.appendLine(chatLine(message.sender?.nickName, message.text));
   };
 
