@@ -7,18 +7,16 @@ import {
   localRenderOption,
   qosPreference,
   rtcEventOf,
-  sdkLogLevel,
   type VideoSdkModule,
 } from './CloudRtcClient';
 import { standInSdk, type SdkClientStandIn } from './CloudRtcClient.testSdk';
-import { RTC_ROLE_ANCHOR, type RtcEnterParams, type RtcEvent, type RtcLogLevel } from './RtcClient';
+import { RTC_ROLE_ANCHOR, type RtcEnterParams, type RtcEvent } from './RtcClient';
 
 let sdk: VideoSdkModule;
 let created: SdkClientStandIn[];
-let logCalls: [number, boolean | undefined][];
 
 beforeAll(async () => {
-  ({ module: sdk, created, logCalls } = await standInSdk());
+  ({ module: sdk, created } = await standInSdk());
 });
 
 const loadSdk = (): Promise<VideoSdkModule> => Promise.resolve(sdk);
@@ -54,7 +52,6 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   created.length = 0;
-  logCalls.length = 0;
 });
 
 describe('the cloud video client', () => {
@@ -291,7 +288,7 @@ describe('the cloud video client', () => {
     expect(sdkClient.playing.has('teacher-people-1')).toBe(true);
   });
 
-  it('sets the log level with the upload off before any SDK client exists, and never below info', async () => {
+  it('silences the SDK with the upload off before any SDK client exists, whatever level a room asks for', async () => {
     const order: string[] = [];
     const traced: VideoSdkModule = {
       ...sdk,
@@ -308,28 +305,11 @@ describe('the cloud video client', () => {
     await room.setLogLevel('verbose');
     await room.setLogLevel('none');
     await room.destroy();
-    expect(order).toEqual([
-      'level 3 upload false',
-      'create',
-      'level 2 upload false',
-      'level 5 upload false',
-      'level 5 upload false',
-    ]);
+    expect(order).toEqual(['level 5 upload false', 'create', 'level 5 upload false', 'level 5 upload false']);
   });
 });
 
 describe('mapping our calls and the SDK events', () => {
-  it.each<[RtcLogLevel, number]>([
-    ['verbose', 0],
-    ['debug', 1],
-    ['info', 2],
-    ['warning', 3],
-    ['error', 4],
-    ['none', 5],
-  ])('log level %s is %i', (level, number) => {
-    expect(sdkLogLevel(level)).toBe(number);
-  });
-
   it.each([
     ['speech', 'standard'],
     ['default', 'standard'],

@@ -146,30 +146,22 @@ export class SdkClientStandIn implements VideoSdkClient {
   }
 }
 
-/** The real module's constants and log switch, with stand-in clients; the clients and log calls recorded. */
-export async function standInSdk(): Promise<{
-  module: VideoSdkModule;
-  created: SdkClientStandIn[];
-  logCalls: [number, boolean | undefined][];
-}> {
+/** The real module's constants and log switch, with stand-in clients, which are recorded. */
+export async function standInSdk(): Promise<{ module: VideoSdkModule; created: SdkClientStandIn[] }> {
   if (!('MediaStreamTrack' in globalThis)) {
     Object.assign(globalThis, { MediaStreamTrack: class MediaStreamTrack extends EventTarget {} });
   }
   const { default: TRTC } = await import('trtc-sdk-v5');
   const created: SdkClientStandIn[] = [];
-  const logCalls: [number, boolean | undefined][] = [];
   const module: VideoSdkModule = {
     EVENT: TRTC.EVENT,
     TYPE: TRTC.TYPE,
-    setLogLevel: (level, enableUploadLog) => {
-      logCalls.push([level, enableUploadLog]);
-      TRTC.setLogLevel(level, enableUploadLog);
-    },
+    setLogLevel: (level, enableUploadLog) => TRTC.setLogLevel(level, enableUploadLog),
     create: () => {
       const client = new SdkClientStandIn(module);
       created.push(client);
       return client;
     },
   };
-  return { module, created, logCalls };
+  return { module, created };
 }

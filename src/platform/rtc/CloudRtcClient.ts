@@ -53,12 +53,11 @@ export type VideoSdkLoader = () => Promise<VideoSdkModule>;
 type LocalVideoOption = NonNullable<LocalVideoConfig['option']>;
 
 /*
- * The SDK prints the user signature among its entry parameters below its info level, so the console never goes
- * lower whatever a room asks for; its log upload (which would carry the same lines) is off in every call.
+ * The SDK prints the parameters of a call that failed, the user signature among those of an entry, at its error
+ * level, and its log upload would carry the same lines: its console stays silent whatever a room asks for, and
+ * the upload is off in every call.
  */
-const LOWEST_CONSOLE_LEVEL: LOG_LEVEL = 2;
-/** The level the SDK starts at before a room asks for one: warnings and errors. */
-const FIRST_LEVEL: LOG_LEVEL = 3;
+const SILENT: LOG_LEVEL = 5;
 /** The highest numeric room id the service takes; a larger one goes by its text. */
 const MAX_NUMERIC_ROOM_ID = 4_294_967_294;
 
@@ -86,7 +85,6 @@ type SessionEventName = VideoSdkModule['EVENT'][(typeof SESSION_EVENTS)[number]]
  */
 export class CloudRtcClient implements RtcClient {
   private sdk: Promise<VideoSdkModule> | null = null;
-  private readonly logs: SdkLogSwitch = { level: FIRST_LEVEL };
 
   constructor(private readonly loadSdk: VideoSdkLoader) {}
 
@@ -97,19 +95,9 @@ export class CloudRtcClient implements RtcClient {
       if (this.sdk === loading) this.sdk = null;
     });
     const sdk = await loading;
-    applyLogLevel(sdk, this.logs, this.logs.level);
-    return new CloudRtcSession(sdk, this.logs);
+    sdk.setLogLevel(SILENT, false);
+    return new CloudRtcSession(sdk);
   }
-}
-
-/** The SDK's one log level, shared by every session of a client. */
-interface SdkLogSwitch {
-  level: LOG_LEVEL;
-}
-
-function applyLogLevel(sdk: VideoSdkModule, logs: SdkLogSwitch, level: LOG_LEVEL): void {
-  logs.level = level < LOWEST_CONSOLE_LEVEL ? LOWEST_CONSOLE_LEVEL : level;
-  sdk.setLogLevel(logs.level, false);
 }
 
 interface RemoteView {
@@ -135,10 +123,7 @@ export class CloudRtcSession implements RtcSession {
   /** The remote users whose camera stream the SDK has announced as available. */
   private readonly videoAvailable = new Set<string>();
 
-  constructor(
-    private readonly sdk: VideoSdkModule,
-    private readonly logs: SdkLogSwitch = { level: FIRST_LEVEL },
-  ) {
+  constructor(private readonly sdk: VideoSdkModule) {
     this.trtc = sdk.create();
     this.detach = this.attach();
   }
@@ -148,8 +133,9 @@ export class CloudRtcSession implements RtcSession {
     return this.listeners.add(listener);
   }
 
-  setLogLevel(level: RtcLogLevel): Promise<void> {
-    applyLogLevel(this.sdk, this.logs, sdkLogLevel(level));
+  /** The level a room asks for cannot be had without the signature showing (see `SILENT`). */
+  setLogLevel(_level: RtcLogLevel): Promise<void> {
+    this.sdk.setLogLevel(SILENT, false);
     return Promise.resolve();
   }
 
@@ -325,8 +311,6 @@ export class CloudRtcSession implements RtcSession {
     } catch {
       // The session is over for the app either way.
     }
-    // Whatever a room turned on while it was open, nothing of it is uploaded once it has closed.
-    applyLogLevel(this.sdk, this.logs, this.logs.level);
   }
 
   /**
@@ -404,24 +388,6 @@ export class CloudRtcSession implements RtcSession {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Our names of the levels, in the SDK's numbers (0 everything .. 5 nothing). */
-export function sdkLogLevel(level: RtcLogLevel): LOG_LEVEL {
-  switch (level) {
-    case 'verbose':
-      return 0;
-    case 'debug':
-      return 1;
-    case 'info':
-      return 2;
-    case 'warning':
-      return 3;
-    case 'error':
-      return 4;
-    case 'none':
-      return 5;
-  }
 }
 
 /** The web SDK has no voice profile of its own; its standard one (mono, 40 kbit/s) is what speech needs. */

@@ -22,7 +22,10 @@ export interface RtcClient {
 export interface RtcSession {
   /** Registers an event handler; the returned function unregisters it. */
   subscribe(listener: RtcListener): () => void;
-  /** How much the service's library writes to the console; never so much that it would show the signature. */
+  /**
+   * How much the service's library may write to the console: an implementation writes less where more would
+   * show the user's signature.
+   */
   setLogLevel(level: RtcLogLevel): Promise<void>;
   /** Starts capturing and sending the microphone. */
   startLocalAudio(quality: RtcAudioQuality): Promise<void>;
