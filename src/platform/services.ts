@@ -46,11 +46,10 @@ const CLOUD = import.meta.env.VITE_SERVICES === 'cloud';
 
 // Fetched on the messaging client's first init only, never with the first screen.
 const loadChatSdk = (): Promise<ChatSdkModule> =>
-  import('@tencentcloud/chat').then((module) => module.default as unknown as ChatSdkModule);
+  import('@tencentcloud/chat').then((module) => module.default);
 
 // Fetched when the first lesson room asks for its video session.
-const loadVideoSdk = (): Promise<VideoSdkModule> =>
-  import('trtc-sdk-v5').then((module) => module.default as unknown as VideoSdkModule);
+const loadVideoSdk = (): Promise<VideoSdkModule> => import('trtc-sdk-v5').then((module) => module.default);
 
 function createServices(): Services {
   return {

@@ -154,6 +154,20 @@ describe('start-up', () => {
     },
   );
 
+  it('a login without a connection is no sign-out: one line, still signed in, logged in again on resume', async () => {
+    fakes.im.failNext('login', 6012, 'no answer from the service in time');
+    await startTabHost();
+    expect(fakes.http.requests.filter((request) => request.url.endsWith('/app/login/loginOut'))).toEqual([]);
+    expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
+    expect(fakes.settingsStore.values.token).toBe('tok-secret');
+    expect(printed.filter((line) => line.includes('IM连接失败'))).toEqual(['IM连接失败, 暂不退出登录']);
+    expect(printed.filter((line) => line.startsWith('登录失败'))).toEqual([]);
+
+    await emit('IM_APPRun', true);
+    expect(fakes.im.logins).toHaveLength(2);
+    expect(await fakes.im.getLoginStatus()).toBe('loggedIn');
+  });
+
   it('a real login failure still signs the user out', async () => {
     fakes.http.on('/app/login/loginOut', { code: 0, success: true });
     fakes.im.failNext('login', 6208);

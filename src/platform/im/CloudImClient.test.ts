@@ -1,3 +1,5 @@
+import TencentCloudChat from '@tencentcloud/chat';
+import type { Message } from '@tencentcloud/chat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   chatMessageToImMessage,
@@ -6,165 +8,146 @@ import {
   joinResultOf,
   netStateEvent,
   webLogLevel,
+  type ChatSdkInstance,
   type ChatSdkModule,
 } from './CloudImClient';
 import { IM_CODE, type ImClientEvent, type ImMessage } from './ImClient';
 
-/*
- * A stand-in for the vendor's module: the same constants, and an instance that records its calls and lets the
- * test raise the SDK's events.
- */
-const sdkMock = vi.hoisted(() => {
-  const EVENT = {
-    SDK_READY: 'sdkStateReady',
-    SDK_NOT_READY: 'sdkStateNotReady',
-    MESSAGE_RECEIVED: 'onMessageReceived',
-    KICKED_OUT: 'kickedOut',
-    NET_STATE_CHANGE: 'netStateChange',
-  };
-  const TYPES = {
-    MSG_TEXT: 'TIMTextElem',
-    MSG_CUSTOM: 'TIMCustomElem',
-    CONV_C2C: 'C2C',
-    CONV_GROUP: 'GROUP',
-    MSG_PRIORITY_HIGH: 'High',
-    MSG_PRIORITY_NORMAL: 'Normal',
-    MSG_PRIORITY_LOW: 'Low',
-    JOIN_STATUS_SUCCESS: 'JoinedSuccess',
-    JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
-    NET_STATE_CONNECTED: 'connected',
-    NET_STATE_CONNECTING: 'connecting',
-    NET_STATE_DISCONNECTED: 'disconnected',
-  };
-  type Handler = (event: { data?: unknown }) => void;
+const { EVENT, TYPES } = TencentCloudChat;
 
-  class Instance {
-    readonly calls: [string, ...unknown[]][] = [];
-    readonly handlers = new Map<string, Set<Handler>>();
-    ready = false;
-    loginFailure: Error | null = null;
-    nextFailure: Error | null = null;
-    joinStatus = TYPES.JOIN_STATUS_SUCCESS;
-    readyOnLogin = true;
+type Handler = (event: { data?: unknown }) => void;
 
-    constructor(readonly options: { SDKAppID: number }) {}
-
-    raise(name: string, data?: unknown): void {
-      for (const handler of this.handlers.get(name) ?? []) handler({ data });
-    }
-    on(name: string, handler: Handler): void {
-      const set = this.handlers.get(name) ?? new Set();
-      set.add(handler);
-      this.handlers.set(name, set);
-    }
-    off(name: string, handler: Handler): void {
-      this.handlers.get(name)?.delete(handler);
-    }
-    get handlerCount(): number {
-      return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
-    }
-    setLogLevel(level: number): void {
-      this.calls.push(['setLogLevel', level]);
-    }
-    isReady(): boolean {
-      return this.ready;
-    }
-    login(options: { userID: string; userSig: string }): Promise<unknown> {
-      this.calls.push(['login', options]);
-      if (this.loginFailure !== null) return Promise.reject(this.loginFailure);
-      if (this.readyOnLogin) {
-        setTimeout(() => {
-          this.ready = true;
-          this.raise(EVENT.SDK_READY);
-        }, 0);
-      }
-      return Promise.resolve({ data: {} });
-    }
-    logout(): Promise<unknown> {
-      this.calls.push(['logout']);
-      this.ready = false;
-      return Promise.resolve({});
-    }
-    destroy(): Promise<unknown> {
-      this.calls.push(['destroy']);
-      return Promise.resolve();
-    }
-    createTextMessage(options: unknown): unknown {
-      return { kind: 'text', options };
-    }
-    createCustomMessage(options: unknown): unknown {
-      return { kind: 'custom', options };
-    }
-    private settle<T>(value: T): Promise<T> {
-      const failure = this.nextFailure;
-      this.nextFailure = null;
-      return failure !== null ? Promise.reject(failure) : Promise.resolve(value);
-    }
-    sendMessage(message: {
-      kind: string;
-      options: { to: string; conversationType: string; payload: unknown };
-    }): Promise<unknown> {
-      this.calls.push(['sendMessage', message]);
-      const custom = message.kind === 'custom';
-      return this.settle({
-        data: {
-          message: {
-            ID: 'sent-1',
-            type: custom ? TYPES.MSG_CUSTOM : TYPES.MSG_TEXT,
-            payload: message.options.payload,
-            conversationType: message.options.conversationType,
-            to: message.options.to,
-            from: 'pupil-1',
-            nick: '王小明',
-            avatar: '',
-            time: 1_700_000_000,
-          },
-        },
-      });
-    }
-    setMessageRead(options: unknown): Promise<unknown> {
-      this.calls.push(['setMessageRead', options]);
-      return this.settle({});
-    }
-    joinGroup(options: unknown): Promise<unknown> {
-      this.calls.push(['joinGroup', options]);
-      return this.settle({ data: { status: this.joinStatus } });
-    }
-    quitGroup(groupID: string): Promise<unknown> {
-      this.calls.push(['quitGroup', groupID]);
-      return this.settle({});
-    }
-  }
-
-  const created: Instance[] = [];
-  const module = {
-    EVENT,
-    TYPES,
-    create: (options: { SDKAppID: number }) => {
-      const instance = new Instance(options);
-      created.push(instance);
-      return instance;
-    },
-  };
-  return { module, created, EVENT, TYPES };
-});
-
-vi.mock('@tencentcloud/chat', () => ({ default: sdkMock.module }));
-
-const sdk = sdkMock.module as unknown as ChatSdkModule;
-
-async function loadSdk(): Promise<ChatSdkModule> {
-  const module = await import('@tencentcloud/chat');
-  return module.default as unknown as ChatSdkModule;
+/** The options a message was created with; the stand-in's message carries nothing else. */
+interface CreatedMessage {
+  kind: 'text' | 'custom';
+  options: Parameters<ChatSdkInstance['createTextMessage']>[0];
 }
+
+/*
+ * A stand-in for a logged-in SDK instance, where the real one would need the service: it records the calls the
+ * vendor sees and lets the test raise the SDK's events. The module's constants are the real SDK's.
+ */
+class FakeChat implements ChatSdkInstance {
+  readonly calls: [string, ...unknown[]][] = [];
+  readonly handlers = new Map<string, Set<Handler>>();
+  ready = false;
+  loginFailure: Error | null = null;
+  nextFailure: Error | null = null;
+  joinStatus: TencentCloudChat.TYPES = TYPES.JOIN_STATUS_SUCCESS;
+  readyOnLogin = true;
+
+  constructor(readonly options: { SDKAppID: number }) {}
+
+  raise(name: string, data?: unknown): void {
+    for (const handler of this.handlers.get(name) ?? []) handler({ data });
+  }
+  on(name: string, handler: Handler): void {
+    const set = this.handlers.get(name) ?? new Set();
+    set.add(handler);
+    this.handlers.set(name, set);
+  }
+  off(name: string, handler: Handler): void {
+    this.handlers.get(name)?.delete(handler);
+  }
+  get handlerCount(): number {
+    return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+  setLogLevel(level: number): void {
+    this.calls.push(['setLogLevel', level]);
+  }
+  isReady(): boolean {
+    return this.ready;
+  }
+  login(options: { userID: string; userSig: string }): Promise<unknown> {
+    this.calls.push(['login', options]);
+    if (this.loginFailure !== null) return Promise.reject(this.loginFailure);
+    if (this.readyOnLogin) {
+      setTimeout(() => {
+        this.ready = true;
+        this.raise(EVENT.SDK_READY);
+      }, 0);
+    }
+    return Promise.resolve({ data: {} });
+  }
+  logout(): Promise<void> {
+    this.calls.push(['logout']);
+    this.ready = false;
+    return Promise.resolve();
+  }
+  destroy(): Promise<void> {
+    this.calls.push(['destroy']);
+    return Promise.resolve();
+  }
+  createTextMessage(options: CreatedMessage['options']): Message {
+    return { kind: 'text', options } as unknown as Message;
+  }
+  createCustomMessage(options: CreatedMessage['options']): Message {
+    return { kind: 'custom', options } as unknown as Message;
+  }
+  private settle<T>(value: T): Promise<T> {
+    const failure = this.nextFailure;
+    this.nextFailure = null;
+    return failure !== null ? Promise.reject(failure) : Promise.resolve(value);
+  }
+  sendMessage(message: Message): Promise<unknown> {
+    const created = message as unknown as CreatedMessage;
+    this.calls.push(['sendMessage', created]);
+    const custom = created.kind === 'custom';
+    return this.settle({
+      data: {
+        message: {
+          ID: 'sent-1',
+          type: custom ? TYPES.MSG_CUSTOM : TYPES.MSG_TEXT,
+          payload: created.options.payload as unknown,
+          conversationType: created.options.conversationType,
+          to: created.options.to,
+          from: 'pupil-1',
+          nick: '王小明',
+          avatar: '',
+          time: 1_700_000_000,
+        },
+      },
+    });
+  }
+  setMessageRead(options: unknown): Promise<unknown> {
+    this.calls.push(['setMessageRead', options]);
+    return this.settle({});
+  }
+  joinGroup(options: unknown): Promise<unknown> {
+    this.calls.push(['joinGroup', options]);
+    return this.settle({ data: { status: this.joinStatus } });
+  }
+  quitGroup(groupID: string): Promise<unknown> {
+    this.calls.push(['quitGroup', groupID]);
+    return this.settle({});
+  }
+  profileAnswer: () => Promise<unknown> = () => Promise.resolve({ data: { memberList: [] } });
+  getGroupMemberProfile(options: unknown): Promise<unknown> {
+    this.calls.push(['getGroupMemberProfile', options]);
+    return this.profileAnswer();
+  }
+}
+
+const created: FakeChat[] = [];
+const sdk: ChatSdkModule = {
+  EVENT,
+  TYPES,
+  create: (options) => {
+    const instance = new FakeChat(options);
+    created.push(instance);
+    return instance;
+  },
+};
+
+const loadSdk = (): Promise<ChatSdkModule> => Promise.resolve(sdk);
 
 /** The SDK rejects with errors that carry its numeric code. */
 function sdkError(code: number, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-function lastInstance() {
-  const instance = sdkMock.created.at(-1);
+function lastInstance(): FakeChat {
+  const instance = created.at(-1);
   if (instance === undefined) throw new Error('no SDK instance was created');
   return instance;
 }
@@ -176,16 +159,97 @@ async function loggedIn(): Promise<CloudImClient> {
   return client;
 }
 
+/**
+ * The real SDK with the service out of reach: every socket it opens fails at once and every HTTP request is
+ * refused, and what it tried is recorded.
+ */
+function refuseVendorNetwork(): { attempts: string[] } {
+  const attempts: string[] = [];
+  class RefusedSocket extends EventTarget {
+    readyState = 0;
+    onerror: ((event: Event) => void) | null = null;
+    onclose: ((event: CloseEvent) => void) | null = null;
+    constructor(readonly url: string) {
+      super();
+      attempts.push(url);
+      setTimeout(() => {
+        this.readyState = 3;
+        this.onerror?.(new Event('error'));
+        this.onclose?.(new CloseEvent('close', { code: 1006 }));
+      }, 0);
+    }
+    send(): void {}
+    close(): void {}
+  }
+  class RefusedRequest extends EventTarget {
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    timeout = 0;
+    onreadystatechange: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    open(_method: string, url: string): void {
+      attempts.push(url);
+    }
+    setRequestHeader(): void {}
+    abort(): void {}
+    send(): void {
+      setTimeout(() => {
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onerror?.();
+      }, 0);
+    }
+  }
+  vi.stubGlobal('WebSocket', RefusedSocket);
+  vi.stubGlobal('XMLHttpRequest', RefusedRequest);
+  vi.stubGlobal('fetch', (url: unknown) => {
+    attempts.push(String(url));
+    return Promise.reject(new TypeError('refused'));
+  });
+  return { attempts };
+}
+
+/** Everything written to the console meanwhile, kept off the test output. */
+function recordConsole(): () => string {
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    vi.spyOn(console, method).mockImplementation(() => undefined),
+  );
+  return () => JSON.stringify(spies.map((spy) => spy.mock.calls));
+}
+
+/** The real SDK's module, its instances' log levels recorded as they are set. */
+function realSdk(): { module: ChatSdkModule; levels: number[]; appIds: number[] } {
+  const levels: number[] = [];
+  const appIds: number[] = [];
+  const module: ChatSdkModule = {
+    EVENT,
+    TYPES,
+    create: (options) => {
+      appIds.push(options.SDKAppID);
+      const chat = TencentCloudChat.create(options);
+      const setLogLevel = chat.setLogLevel.bind(chat);
+      chat.setLogLevel = (level) => {
+        levels.push(level);
+        setLogLevel(level);
+      };
+      return chat;
+    },
+  };
+  return { module, levels, appIds };
+}
+
 beforeEach(() => {
-  sdkMock.created.length = 0;
+  created.length = 0;
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the cloud messaging client', () => {
-  it('loads the SDK only on init, with the application id and the web log level', async () => {
+  it('loads the SDK only on init, and creates it with the application id and the web log level', async () => {
     const loader = vi.fn(loadSdk);
     const client = new CloudImClient({ loadSdk: loader });
     expect(loader).not.toHaveBeenCalled();
@@ -193,7 +257,7 @@ describe('the cloud messaging client', () => {
     expect(await client.init({ sdkAppId: 1400000001, logLevel: 3 })).toEqual({ code: 0, desc: '' });
     expect(await client.init({ sdkAppId: 1400000001, logLevel: 3 })).toEqual({ code: 0, desc: '' });
     expect(loader).toHaveBeenCalledTimes(1);
-    expect(sdkMock.created).toHaveLength(1);
+    expect(created).toHaveLength(1);
     expect(lastInstance().options).toEqual({ SDKAppID: 1400000001 });
     expect(lastInstance().calls).toEqual([['setLogLevel', 2]]);
   });
@@ -229,7 +293,7 @@ describe('the cloud messaging client', () => {
 
   it.each([
     ['an expired signature', sdkError(70001, 'expired'), IM_CODE.userSigExpired],
-    ['another failure', sdkError(3001, 'login failed'), 3001],
+    ['a refusal of the service', sdkError(70013, 'refused'), 70013],
   ])('a login refused for %s answers our code and stays logged out', async (_name, failure, code) => {
     const client = new CloudImClient({ loadSdk });
     await client.init({ sdkAppId: 1400000001, logLevel: 3 });
@@ -238,15 +302,26 @@ describe('the cloud messaging client', () => {
     expect(await client.getLoginStatus()).toBe('loggedOut');
   });
 
-  it('a login whose SDK never becomes ready fails in time', async () => {
+  it('a login whose SDK never becomes ready fails in time, and counts once the SDK is ready after all', async () => {
     vi.useFakeTimers();
-    const client = new CloudImClient({ loadSdk, readyTimeoutMs: 1000 });
+    const client = new CloudImClient({ loadSdk, loginTimeoutMs: 1000 });
     await client.init({ sdkAppId: 1400000001, logLevel: 3 });
     lastInstance().readyOnLogin = false;
     const login = client.login('pupil-1', 'sig');
     await vi.advanceTimersByTimeAsync(1000);
     expect((await login).code).toBe(IM_CODE.connectionFailed);
     expect(await client.getLoginStatus()).toBe('loggedOut');
+
+    lastInstance().ready = true;
+    lastInstance().raise(EVENT.SDK_READY);
+    expect(await client.getLoginStatus()).toBe('loggedIn');
+  });
+
+  it('sends nothing while the SDK is not ready, which would refuse even to create the message', async () => {
+    const client = await loggedIn();
+    lastInstance().ready = false;
+    expect(await client.sendGroupText('g1', 'hi', 'high')).toMatchObject({ code: IM_CODE.notLoggedIn });
+    expect(lastInstance().calls.some(([name]) => name === 'sendMessage')).toBe(false);
   });
 
   it('sends the three custom fields, group texts with their priority, and answers the sent message', async () => {
@@ -296,10 +371,10 @@ describe('the cloud messaging client', () => {
     });
   });
 
-  it.each([
-    ['joined', sdkMock.TYPES.JOIN_STATUS_SUCCESS, IM_CODE.ok],
-    ['already a member', sdkMock.TYPES.JOIN_STATUS_ALREADY_IN_GROUP, IM_CODE.alreadyGroupMember],
-    ['waiting for approval', 'WaitAdminApproval', IM_CODE.notGroupMember],
+  it.each<[string, TencentCloudChat.TYPES, number]>([
+    ['joined', TYPES.JOIN_STATUS_SUCCESS, IM_CODE.ok],
+    ['already a member', TYPES.JOIN_STATUS_ALREADY_IN_GROUP, IM_CODE.alreadyGroupMember],
+    ['waiting for approval', TYPES.JOIN_STATUS_WAIT_APPROVAL, IM_CODE.notGroupMember],
   ])('joining a group: %s', async (_name, status, code) => {
     const client = await loggedIn();
     lastInstance().joinStatus = status;
@@ -321,19 +396,19 @@ describe('the cloud messaging client', () => {
     client.setMessageListener((message) => received.push(message));
     const raw = {
       ID: 'm1',
-      type: sdkMock.TYPES.MSG_CUSTOM,
+      type: TYPES.MSG_CUSTOM,
       payload: { data: 'true', description: '', extension: '' },
       conversationType: 'C2C',
       to: 'pupil-1',
       from: 'teacher-1',
       time: 10,
     };
-    lastInstance().raise(sdkMock.EVENT.MESSAGE_RECEIVED, [raw, { ID: 'tip', type: 'TIMGroupTipElem' }]);
+    lastInstance().raise(EVENT.MESSAGE_RECEIVED, [raw, { ID: 'tip', type: 'TIMGroupTipElem' }]);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ kind: 'c2cCustom', msgID: 'm1', sender: { userID: 'teacher-1' } });
 
     await client.logout();
-    lastInstance().raise(sdkMock.EVENT.MESSAGE_RECEIVED, [raw]);
+    lastInstance().raise(EVENT.MESSAGE_RECEIVED, [raw]);
     expect(received).toHaveLength(1);
   });
 
@@ -341,8 +416,8 @@ describe('the cloud messaging client', () => {
     const client = await loggedIn();
     const events: ImClientEvent[] = [];
     client.subscribeEvents((event) => events.push(event));
-    lastInstance().raise(sdkMock.EVENT.NET_STATE_CHANGE, { state: 'disconnected' });
-    lastInstance().raise(sdkMock.EVENT.KICKED_OUT, { type: 'multipleAccount' });
+    lastInstance().raise(EVENT.NET_STATE_CHANGE, { state: 'disconnected' });
+    lastInstance().raise(EVENT.KICKED_OUT, { type: 'multipleAccount' });
     expect(events).toEqual([{ type: 'disconnected' }, { type: 'kickedOffline' }]);
     expect(await client.getLoginStatus()).toBe('loggedOut');
     expect((await client.sendGroupText('g1', 'hi', 'high')).code).toBe(IM_CODE.notLoggedIn);
@@ -357,7 +432,7 @@ describe('the cloud messaging client', () => {
     expect((await client.login('pupil-1', 'sig')).code).toBe(IM_CODE.notInitialised);
 
     await client.init({ sdkAppId: 1400000001, logLevel: 3 });
-    expect(sdkMock.created).toHaveLength(2);
+    expect(created).toHaveLength(2);
   });
 
   it('never writes the user signature to the console', async () => {
@@ -366,6 +441,56 @@ describe('the cloud messaging client', () => {
     await client.release();
     expect(JSON.stringify(log.mock.calls)).not.toContain('sig-secret');
     log.mockRestore();
+  });
+});
+
+describe('the cloud messaging client over the real SDK, with the service out of reach', () => {
+  // Fake timers throughout, so that nothing the SDK schedules runs once the test has ended.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('creates the SDK with the application id and log level, and refuses every call before login', async () => {
+    const network = refuseVendorNetwork();
+    recordConsole();
+    const real = realSdk();
+    const client = new CloudImClient({ loadSdk: () => Promise.resolve(real.module) });
+    expect((await client.init({ sdkAppId: 1400000001, logLevel: 3 })).code).toBe(IM_CODE.ok);
+    expect(real.appIds).toEqual([1400000001]);
+    expect(real.levels).toEqual([2]);
+
+    const answers = await Promise.all([
+      client.sendGroupText('g1', 'hi', 'high'),
+      client.sendC2CCustom('teacher-1', { data: 'x', description: '', extension: '' }),
+      client.joinGroup('g1', '我要听课'),
+      client.quitGroup('g1'),
+      client.markC2CRead('teacher-1'),
+    ]);
+    expect(answers.map(({ code }) => code)).toEqual(answers.map(() => IM_CODE.notLoggedIn));
+    await client.release();
+    expect(network.attempts.length).toBeGreaterThan(0);
+  });
+
+  it('bounds the login at 15 s from the call as a failed connection, and a retry meanwhile fails alike', async () => {
+    refuseVendorNetwork();
+    const printed = recordConsole();
+    const real = realSdk();
+    const client = new CloudImClient({ loadSdk: () => Promise.resolve(real.module) });
+    await client.init({ sdkAppId: 1400000001, logLevel: 3 });
+    let answer: { code: number } | null = null;
+    void client.login('pupil-1', 'sig-secret').then((result) => (answer = result));
+
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(answer).toBeNull();
+    expect(await client.getLoginStatus()).toBe('loggingIn');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answer).toMatchObject({ code: IM_CODE.connectionFailed });
+    expect(await client.getLoginStatus()).toBe('loggedOut');
+
+    // The SDK is still trying the first login and refuses another this soon.
+    expect((await client.login('pupil-1', 'sig-secret')).code).toBe(IM_CODE.connectionFailed);
+    await client.release();
+    expect(printed()).not.toContain('sig-secret');
   });
 });
 
@@ -383,7 +508,16 @@ describe('mapping the SDK to our terms', () => {
   });
 
   it.each([
-    [{ code: 2999, message: 'not ready' }, IM_CODE.notLoggedIn],
+    [{ code: 2024, message: ' | sendMessage | ' }, IM_CODE.notLoggedIn],
+    [{ code: 2025, message: '' }, IM_CODE.connectionFailed],
+    [{ code: 2800, message: '' }, IM_CODE.connectionFailed],
+    [{ code: 2801, message: '' }, IM_CODE.connectionFailed],
+    [{ code: 2805, message: '' }, IM_CODE.connectionFailed],
+    [{ code: 3000, message: '' }, IM_CODE.notLoggedIn],
+    [{ code: 3001, message: '' }, IM_CODE.notLoggedIn],
+    [{ code: 3002, message: '' }, IM_CODE.kickedOffline],
+    [{ code: 3005, message: '' }, IM_CODE.notLoggedIn],
+    [{ code: 3006, message: '' }, IM_CODE.kickedOffline],
     [{ code: 70001, message: '' }, IM_CODE.userSigExpired],
     [{ code: 3004, message: '' }, IM_CODE.userSigExpired],
     [{ code: 3003, message: '' }, IM_CODE.kickedOffline],
@@ -479,19 +613,11 @@ describe('mapping the SDK to our terms', () => {
 });
 
 describe("a group member's role", () => {
-  // The SDK's role constants, beside the ones the stand-in module has for the other calls.
-  Object.assign(sdkMock.TYPES, {
-    GRP_MBR_ROLE_OWNER: 'Owner',
-    GRP_MBR_ROLE_ADMIN: 'Admin',
-    GRP_MBR_ROLE_MEMBER: 'Member',
-    GRP_MBR_ROLE_CUSTOM: 'Custom',
-  });
-
   async function profileAnswering(answer: () => Promise<unknown>) {
     const client = await loggedIn();
-    const profile = vi.fn(answer);
-    Object.assign(lastInstance(), { getGroupMemberProfile: profile });
-    return { client, profile };
+    const chat = lastInstance();
+    chat.profileAnswer = answer;
+    return { client, chat };
   }
 
   it.each([
@@ -500,11 +626,14 @@ describe("a group member's role", () => {
     ['Member', 'member'],
     ['Custom', 'member'],
   ])('asks the profile of the one user and reads "%s" as %s', async (sdkRole, role) => {
-    const { client, profile } = await profileAnswering(() =>
+    const { client, chat } = await profileAnswering(() =>
       Promise.resolve({ data: { memberList: [{ userID: 'tea_205', role: sdkRole, nick: '王若溪' }] } }),
     );
     expect(await client.getGroupMemberRole('mzk_group_1403', 'tea_205')).toEqual({ code: 0, desc: '', role });
-    expect(profile).toHaveBeenCalledWith({ groupID: 'mzk_group_1403', userIDList: ['tea_205'] });
+    expect(chat.calls).toContainEqual([
+      'getGroupMemberProfile',
+      { groupID: 'mzk_group_1403', userIDList: ['tea_205'] },
+    ]);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import type TencentCloudChat from '@tencentcloud/chat';
+import type { ChatSDK, Message } from '@tencentcloud/chat';
+import { isObject } from '../jsonValue';
 import { ListenerSet } from '../pluginListener';
 import {
   IM_CODE,
@@ -14,71 +17,33 @@ import {
   type ImSendResult,
 } from './ImClient';
 
-/*
- * What this client uses of the vendor's web SDK, described structurally so that the interface above stays free
- * of vendor types and a test can hand in a module of its own.
- */
-export interface ChatSdkMessage {
-  ID: string;
-  type: string;
-  payload: unknown;
-  conversationType: string;
-  to: string;
-  from: string;
-  /** Seconds since the epoch. */
-  time: number;
-  nick?: string;
-  avatar?: string;
+/** The calls this client makes on the SDK's instance. */
+export type ChatSdkInstance = Pick<
+  ChatSDK,
+  | 'login'
+  | 'logout'
+  | 'isReady'
+  | 'destroy'
+  | 'on'
+  | 'off'
+  | 'setLogLevel'
+  | 'createTextMessage'
+  | 'createCustomMessage'
+  | 'sendMessage'
+  | 'setMessageRead'
+  | 'joinGroup'
+  | 'quitGroup'
+  | 'getGroupMemberProfile'
+>;
+
+/** What this client uses of the SDK's module: its constants and its factory. */
+export interface ChatSdkModule extends Pick<typeof TencentCloudChat, 'EVENT' | 'TYPES'> {
+  create(options: Parameters<typeof TencentCloudChat.create>[0]): ChatSdkInstance;
 }
 
-interface ChatSdkAnswer {
+/** What the SDK hands an event handler, which the typing leaves as a bare function. */
+interface ChatSdkEvent {
   data?: unknown;
-}
-
-export interface ChatSdkInstance {
-  login(options: { userID: string; userSig: string }): Promise<unknown>;
-  logout(): Promise<unknown>;
-  isReady(): boolean;
-  destroy(): Promise<unknown>;
-  on(eventName: string, handler: (event: { data?: unknown }) => void): void;
-  off(eventName: string, handler: (event: { data?: unknown }) => void): void;
-  setLogLevel(level: number): void;
-  createTextMessage(options: ChatSdkMessageOptions): unknown;
-  createCustomMessage(options: ChatSdkMessageOptions): unknown;
-  sendMessage(message: unknown): Promise<ChatSdkAnswer>;
-  setMessageRead(options: { conversationID: string }): Promise<unknown>;
-  joinGroup(options: { groupID: string; applyMessage: string }): Promise<ChatSdkAnswer>;
-  quitGroup(groupID: string): Promise<unknown>;
-}
-
-interface ChatSdkMessageOptions {
-  to: string;
-  conversationType: string;
-  priority?: string;
-  payload: unknown;
-}
-
-export interface ChatSdkModule {
-  create(options: { SDKAppID: number }): ChatSdkInstance;
-  EVENT: Record<
-    'SDK_READY' | 'SDK_NOT_READY' | 'MESSAGE_RECEIVED' | 'KICKED_OUT' | 'NET_STATE_CHANGE',
-    string
-  >;
-  TYPES: Record<
-    | 'MSG_TEXT'
-    | 'MSG_CUSTOM'
-    | 'CONV_C2C'
-    | 'CONV_GROUP'
-    | 'MSG_PRIORITY_HIGH'
-    | 'MSG_PRIORITY_NORMAL'
-    | 'MSG_PRIORITY_LOW'
-    | 'JOIN_STATUS_SUCCESS'
-    | 'JOIN_STATUS_ALREADY_IN_GROUP'
-    | 'NET_STATE_CONNECTED'
-    | 'NET_STATE_CONNECTING'
-    | 'NET_STATE_DISCONNECTED',
-    string
-  >;
 }
 
 export type ChatSdkLoader = () => Promise<ChatSdkModule>;
@@ -86,11 +51,15 @@ export type ChatSdkLoader = () => Promise<ChatSdkModule>;
 export interface CloudImClientOptions {
   /** Loads the vendor's SDK; called once, on the first `init`. */
   loadSdk: ChatSdkLoader;
-  /** How long a login waits for the SDK to report itself ready. */
-  readyTimeoutMs?: number;
+  /** How long a login may take, from the call until the SDK reports itself ready. */
+  loginTimeoutMs?: number;
 }
 
-const DEFAULT_READY_TIMEOUT_MS = 15_000;
+/*
+ * Without a connection the SDK's own login answers only after about 90 s, all that time "logging in"; the app
+ * gives it 15 s, after which the login counts as a failed connection.
+ */
+const DEFAULT_LOGIN_TIMEOUT_MS = 15_000;
 
 /**
  * The messaging client over the vendor's web SDK. The SDK is fetched only when the client is first initialised,
@@ -98,7 +67,7 @@ const DEFAULT_READY_TIMEOUT_MS = 15_000;
  * ours: a received message reaches the one listener while logged in, "kicked out" logs this client out.
  */
 export class CloudImClient implements ImClient {
-  private readonly readyTimeoutMs: number;
+  private readonly loginTimeoutMs: number;
   private sdk: ChatSdkModule | null = null;
   private chat: ChatSdkInstance | null = null;
   private appId = 0;
@@ -108,9 +77,11 @@ export class CloudImClient implements ImClient {
   private readonly events = new ListenerSet<ImClientEvent>();
   private readonly readyWaiters = new Set<(ready: boolean) => void>();
   private detach: (() => void) | null = null;
+  /** A login given up on may still succeed in the SDK, which then reports itself ready. */
+  private lateLoginPossible = false;
 
   constructor(private readonly options: CloudImClientOptions) {
-    this.readyTimeoutMs = options.readyTimeoutMs ?? DEFAULT_READY_TIMEOUT_MS;
+    this.loginTimeoutMs = options.loginTimeoutMs ?? DEFAULT_LOGIN_TIMEOUT_MS;
   }
 
   init({ sdkAppId, logLevel }: ImInitOptions): Promise<ImResult> {
@@ -128,24 +99,24 @@ export class CloudImClient implements ImClient {
   }
 
   async login(userID: string, userSig: string): Promise<ImResult> {
+    const deadline = Date.now() + this.loginTimeoutMs;
     if (this.pendingInit !== null) await this.pendingInit;
     const chat = this.chat;
     if (chat === null) return { code: IM_CODE.notInitialised, desc: 'sdk not init' };
     this.status = 'loggingIn';
-    const ready = this.nextReady(chat);
-    try {
-      await chat.login({ userID, userSig });
-    } catch (error) {
-      ready.cancel();
-      this.status = 'loggedOut';
-      return imResultOfError(error);
-    }
-    if (!(await ready.promise)) {
-      this.status = 'loggedOut';
-      return { code: IM_CODE.connectionFailed, desc: 'the service did not become ready' };
-    }
-    this.status = 'loggedIn';
-    return ok();
+    this.lateLoginPossible = false;
+    const ready = this.nextReady(chat, deadline - Date.now());
+    // The SDK's answer counts only when it refuses: an accepted login is done when the SDK is ready.
+    const refused = new Promise<ImResult>((resolve) => {
+      void chat.login({ userID, userSig }).catch((error: unknown) => resolve(imResultOfError(error)));
+    });
+    const answer = await Promise.race([ready.promise, refused]);
+    ready.cancel();
+    // A later login or a release has taken over meanwhile.
+    if (this.chat !== chat || this.status !== 'loggingIn') return answer;
+    this.status = answer.code === IM_CODE.ok ? 'loggedIn' : 'loggedOut';
+    this.lateLoginPossible = answer.code === IM_CODE.connectionFailed;
+    return answer;
   }
 
   getLoginStatus(): Promise<ImLoginStatus> {
@@ -154,6 +125,7 @@ export class CloudImClient implements ImClient {
 
   async logout(): Promise<ImResult> {
     const chat = this.chat;
+    this.lateLoginPossible = false;
     if (chat === null || this.status === 'loggedOut') return ok();
     this.status = 'loggedOut';
     return this.call(() => chat.logout());
@@ -195,7 +167,7 @@ export class CloudImClient implements ImClient {
   joinGroup(groupID: string, message: string): Promise<ImResult> {
     return this.whenLoggedIn(async (chat, sdk) => {
       try {
-        const answer = await chat.joinGroup({ groupID, applyMessage: message });
+        const answer: unknown = await chat.joinGroup({ groupID, applyMessage: message });
         return joinResultOf(sdk, answer);
       } catch (error) {
         return imResultOfError(error);
@@ -212,26 +184,21 @@ export class CloudImClient implements ImClient {
    * SDK's role constant ("Owner", "Admin", "Member", "Custom"; a custom community role counts as a member).
    */
   async getGroupMemberRole(groupID: string, userID: string): Promise<ImGroupRoleResult> {
-    const chat = this.chat as
-      | (ChatSdkInstance & {
-          getGroupMemberProfile(options: { groupID: string; userIDList: string[] }): Promise<ChatSdkAnswer>;
-        })
-      | null;
-    const types: Partial<Record<string, string>> | undefined = this.sdk?.TYPES;
-    if (chat === null || types === undefined || this.status !== 'loggedIn') {
+    const chat = this.chat;
+    const sdk = this.sdk;
+    if (chat === null || sdk === null || this.status !== 'loggedIn') {
       return { code: IM_CODE.notLoggedIn, desc: 'not logged in', role: null };
     }
     try {
-      const answer = await chat.getGroupMemberProfile({ groupID, userIDList: [userID] });
-      const data: unknown = answer.data;
+      const answer: unknown = await chat.getGroupMemberProfile({ groupID, userIDList: [userID] });
+      const data: unknown = isObject(answer) ? answer.data : undefined;
       const list: unknown = isObject(data) ? data.memberList : undefined;
       const member: unknown = Array.isArray(list)
         ? list.find((entry: unknown) => isObject(entry) && entry.userID === userID)
         : undefined;
       if (!isObject(member)) return { ...ok(), role: null };
-      const holds = (constant: string | undefined) => constant !== undefined && member.role === constant;
-      if (holds(types.GRP_MBR_ROLE_OWNER)) return { ...ok(), role: 'owner' };
-      if (holds(types.GRP_MBR_ROLE_ADMIN)) return { ...ok(), role: 'admin' };
+      if (member.role === sdk.TYPES.GRP_MBR_ROLE_OWNER) return { ...ok(), role: 'owner' };
+      if (member.role === sdk.TYPES.GRP_MBR_ROLE_ADMIN) return { ...ok(), role: 'admin' };
       return { ...ok(), role: 'member' };
     } catch (error) {
       return { ...imResultOfError(error), role: null };
@@ -285,8 +252,15 @@ export class CloudImClient implements ImClient {
   }
 
   private attach(sdk: ChatSdkModule, chat: ChatSdkInstance): () => void {
-    const handlers: [string, (event: { data?: unknown }) => void][] = [
-      [sdk.EVENT.SDK_READY, () => this.settleReadyWaiters(true)],
+    const handlers: [string, (event: ChatSdkEvent) => void][] = [
+      [
+        sdk.EVENT.SDK_READY,
+        () => {
+          if (this.lateLoginPossible && this.status === 'loggedOut') this.status = 'loggedIn';
+          this.lateLoginPossible = false;
+          this.settleReadyWaiters(true);
+        },
+      ],
       [
         sdk.EVENT.SDK_NOT_READY,
         () => {
@@ -297,6 +271,7 @@ export class CloudImClient implements ImClient {
         sdk.EVENT.KICKED_OUT,
         () => {
           this.status = 'loggedOut';
+          this.lateLoginPossible = false;
           this.events.emit({ type: 'kickedOffline' });
         },
       ],
@@ -311,7 +286,7 @@ export class CloudImClient implements ImClient {
         sdk.EVENT.MESSAGE_RECEIVED,
         (event) => {
           if (this.status !== 'loggedIn' || !Array.isArray(event.data)) return;
-          for (const raw of event.data as unknown[]) {
+          for (const raw of event.data) {
             const message = chatMessageToImMessage(sdk, raw);
             if (message !== null) this.messageListener?.(message);
           }
@@ -324,15 +299,23 @@ export class CloudImClient implements ImClient {
     };
   }
 
-  /** Resolves true on the SDK's next "ready", false on release or when it does not come in time. */
-  private nextReady(chat: ChatSdkInstance): { promise: Promise<boolean>; cancel(): void } {
+  /**
+   * Settles on the SDK's next "ready" (ok), or as a failed connection when it does not come within `timeoutMs`
+   * or the client is released first.
+   */
+  private nextReady(
+    chat: ChatSdkInstance,
+    timeoutMs: number,
+  ): { promise: Promise<ImResult>; cancel(): void } {
     let settle: (ready: boolean) => void = () => undefined;
-    const promise = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => settle(false), this.readyTimeoutMs);
+    const promise = new Promise<ImResult>((resolve) => {
+      const timer = setTimeout(() => settle(false), Math.max(0, timeoutMs));
       settle = (ready) => {
         clearTimeout(timer);
         this.readyWaiters.delete(settle);
-        resolve(ready);
+        resolve(
+          ready ? ok() : { code: IM_CODE.connectionFailed, desc: 'no answer from the service in time' },
+        );
       };
       this.readyWaiters.add(settle);
       // Logging in again while the SDK is already ready brings no second event.
@@ -356,6 +339,14 @@ export class CloudImClient implements ImClient {
     return work(chat, sdk);
   }
 
+  /** Logged in by our count and ready by the SDK's: it refuses to create a message otherwise. */
+  private sendable(): { chat: ChatSdkInstance; sdk: ChatSdkModule } | null {
+    const chat = this.chat;
+    const sdk = this.sdk;
+    if (chat === null || sdk === null || this.status !== 'loggedIn' || !chat.isReady()) return null;
+    return { chat, sdk };
+  }
+
   private async call(work: () => Promise<unknown>): Promise<ImResult> {
     try {
       await work();
@@ -365,15 +356,14 @@ export class CloudImClient implements ImClient {
     }
   }
 
-  private async send(create: (chat: ChatSdkInstance, sdk: ChatSdkModule) => unknown): Promise<ImSendResult> {
-    const chat = this.chat;
-    const sdk = this.sdk;
-    if (chat === null || sdk === null || this.status !== 'loggedIn') {
-      return { code: IM_CODE.notLoggedIn, desc: 'not logged in', message: null };
-    }
+  private async send(create: (chat: ChatSdkInstance, sdk: ChatSdkModule) => Message): Promise<ImSendResult> {
+    const target = this.sendable();
+    if (target === null) return { code: IM_CODE.notLoggedIn, desc: 'not logged in', message: null };
+    const { chat, sdk } = target;
     try {
-      const answer = await chat.sendMessage(create(chat, sdk));
-      const sent = isObject(answer.data) ? chatMessageToImMessage(sdk, answer.data.message) : null;
+      const answer: unknown = await chat.sendMessage(create(chat, sdk));
+      const data = isObject(answer) ? answer.data : undefined;
+      const sent = isObject(data) ? chatMessageToImMessage(sdk, data.message) : null;
       return { ...ok(), message: sent };
     } catch (error) {
       return { ...imResultOfError(error), message: null };
@@ -385,10 +375,6 @@ function ok(): ImResult {
   return { code: IM_CODE.ok, desc: '' };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -397,7 +383,7 @@ function customPayload(custom: ImCustomContent): ImCustomContent {
   return { data: custom.data, description: custom.description, extension: custom.extension };
 }
 
-function sdkPriority(sdk: ChatSdkModule, priority: ImPriority): string {
+function sdkPriority(sdk: ChatSdkModule, priority: ImPriority): TencentCloudChat.TYPES {
   switch (priority) {
     case 'high':
       return sdk.TYPES.MSG_PRIORITY_HIGH;
@@ -422,14 +408,28 @@ export function webLogLevel(level: number): number {
 /*
  * The web SDK's own error numbers for the cases the app tells apart, turned into the numbers the app knows
  * (those of the mobile SDKs, which the local hub speaks too); the service's own codes (10007, 10013, 10015, ...)
- * pass through as they are.
+ * pass through as they are. A call made while the SDK is not ready is refused with the reason it is not.
  */
 const WEB_ERROR_CODES: ReadonlyMap<number, number> = new Map([
-  [2999, IM_CODE.notLoggedIn],
-  [3004, IM_CODE.userSigExpired],
-  [70001, IM_CODE.userSigExpired],
+  // Never logged in.
+  [2024, IM_CODE.notLoggedIn],
+  // A login within 15 s of the one before, which is still waiting for the service.
+  [2025, IM_CODE.connectionFailed],
+  // The network failed, timed out (the login's own answer after about 90 s), or there is none.
+  [2800, IM_CODE.connectionFailed],
+  [2801, IM_CODE.connectionFailed],
+  [2805, IM_CODE.connectionFailed],
+  // Logging in, the login failed, logged out.
+  [3000, IM_CODE.notLoggedIn],
+  [3001, IM_CODE.notLoggedIn],
+  [3005, IM_CODE.notLoggedIn],
+  // Put offline by a login elsewhere (another device, another page) or by the server.
   [3002, IM_CODE.kickedOffline],
   [3003, IM_CODE.kickedOffline],
+  [3006, IM_CODE.kickedOffline],
+  // Put offline because the signature expired, and the service's "signature expired".
+  [3004, IM_CODE.userSigExpired],
+  [70001, IM_CODE.userSigExpired],
   [2623, IM_CODE.notGroupMember],
 ]);
 
@@ -442,8 +442,9 @@ export function imResultOfError(error: unknown): ImResult {
 }
 
 /** A join answer: "already in the group" is its own code, which the rooms count as joined. */
-export function joinResultOf(sdk: ChatSdkModule, answer: ChatSdkAnswer): ImResult {
-  const status = isObject(answer.data) ? answer.data.status : undefined;
+export function joinResultOf(sdk: ChatSdkModule, answer: unknown): ImResult {
+  const data = isObject(answer) ? answer.data : undefined;
+  const status = isObject(data) ? data.status : undefined;
   if (status === sdk.TYPES.JOIN_STATUS_ALREADY_IN_GROUP) {
     return { code: IM_CODE.alreadyGroupMember, desc: 'already group member' };
   }

@@ -7,6 +7,8 @@
  * Rules every implementation keeps:
  * - `login` made while an `init` is still pending waits for it, so a login right after initialising cannot fail
  *   for that reason; without any initialisation it answers `IM_CODE.notInitialised`.
+ * - `login` answers within 15 s of the call: without a connection, or without the service's answer in that time,
+ *   it answers `IM_CODE.connectionFailed`, and the user may try again later with the same signature.
  * - Sends, joins, leaves, role queries and marking read before a successful login answer `IM_CODE.notLoggedIn`.
  * - Messages reach the listener only while logged in, and a group's only while the user is in it.
  * - There is one message listener: setting one replaces the one before.
@@ -114,7 +116,7 @@ export type ImClientEvent =
 /** Result codes the app tells apart (the vendor's numbers, so both implementations answer alike). */
 export const IM_CODE = {
   ok: 0,
-  /** No connection to the service, or no answer in time. */
+  /** No connection to the service, or no answer in time (a login: within 15 s of the call). */
   connectionFailed: 6012,
   notLoggedIn: 6014,
   invalidParameter: 6017,

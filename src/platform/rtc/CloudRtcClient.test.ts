@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   audioProfile,
   CloudRtcClient,
@@ -7,135 +7,19 @@ import {
   localRenderOption,
   qosPreference,
   rtcEventOf,
-  sdkLogLevel,
   type VideoSdkModule,
 } from './CloudRtcClient';
-import { RTC_ROLE_ANCHOR, type RtcEnterParams, type RtcEvent, type RtcLogLevel } from './RtcClient';
+import { standInSdk, type SdkClientStandIn } from './CloudRtcClient.testSdk';
+import { RTC_ROLE_ANCHOR, type RtcEnterParams, type RtcEvent } from './RtcClient';
 
-/*
- * A stand-in for the vendor's module: its constants, and instances that record their calls, hold local tracks
- * like the SDK does, and let the test raise the SDK's events.
- */
-const sdkMock = vi.hoisted(() => {
-  const EVENT = {
-    ERROR: 'error',
-    AUTOPLAY_FAILED: 'autoplay-failed',
-    KICKED_OUT: 'kicked-out',
-    REMOTE_USER_ENTER: 'remote-user-enter',
-    REMOTE_USER_EXIT: 'remote-user-exit',
-    REMOTE_AUDIO_AVAILABLE: 'remote-audio-available',
-    REMOTE_AUDIO_UNAVAILABLE: 'remote-audio-unavailable',
-    REMOTE_VIDEO_AVAILABLE: 'remote-video-available',
-    REMOTE_VIDEO_UNAVAILABLE: 'remote-video-unavailable',
-    NETWORK_QUALITY: 'network-quality',
-  };
-  const TYPE = {
-    SCENE_RTC: 'rtc',
-    SCENE_LIVE: 'live',
-    ROLE_ANCHOR: 'anchor',
-    ROLE_AUDIENCE: 'audience',
-    STREAM_TYPE_MAIN: 'main',
-    QOS_PREFERENCE_SMOOTH: 'smooth',
-    QOS_PREFERENCE_CLEAR: 'clear',
-  };
-  type Handler = (payload: unknown) => void;
+let sdk: VideoSdkModule;
+let created: SdkClientStandIn[];
 
-  class Instance {
-    readonly calls: [string, ...unknown[]][] = [];
-    readonly handlers = new Map<string, Set<Handler>>();
-    /** The local tracks the SDK holds: started by startLocal*, ended by stopLocal*. */
-    readonly liveTracks = new Set<'audio' | 'video'>();
-    enterFailure: Error | null = null;
-    captureFailure: Error | null = null;
-    destroyed = false;
-
-    raise(name: string, payload?: unknown): void {
-      for (const handler of this.handlers.get(name) ?? []) handler(payload);
-    }
-    get handlerCount(): number {
-      return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
-    }
-    on(name: string, handler: Handler): void {
-      const set = this.handlers.get(name) ?? new Set();
-      set.add(handler);
-      this.handlers.set(name, set);
-    }
-    off(name: string, handler: Handler): void {
-      this.handlers.get(name)?.delete(handler);
-    }
-    private record(name: string, ...args: unknown[]): Promise<void> {
-      this.calls.push([name, ...args]);
-      return Promise.resolve();
-    }
-    enterRoom(config: unknown): Promise<void> {
-      this.calls.push(['enterRoom', config]);
-      return this.enterFailure !== null ? Promise.reject(this.enterFailure) : Promise.resolve();
-    }
-    exitRoom(): Promise<void> {
-      return this.record('exitRoom');
-    }
-    startLocalAudio(config: unknown): Promise<void> {
-      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
-      this.liveTracks.add('audio');
-      return this.record('startLocalAudio', config);
-    }
-    updateLocalAudio(config: unknown): Promise<void> {
-      return this.record('updateLocalAudio', config);
-    }
-    stopLocalAudio(): Promise<void> {
-      this.liveTracks.delete('audio');
-      return this.record('stopLocalAudio');
-    }
-    startLocalVideo(config: unknown): Promise<void> {
-      if (this.captureFailure !== null) return Promise.reject(this.captureFailure);
-      this.liveTracks.add('video');
-      return this.record('startLocalVideo', config);
-    }
-    updateLocalVideo(config: unknown): Promise<void> {
-      return this.record('updateLocalVideo', config);
-    }
-    stopLocalVideo(): Promise<void> {
-      this.liveTracks.delete('video');
-      return this.record('stopLocalVideo');
-    }
-    startRemoteVideo(config: unknown): Promise<void> {
-      return this.record('startRemoteVideo', config);
-    }
-    stopRemoteVideo(config: unknown): Promise<void> {
-      return this.record('stopRemoteVideo', config);
-    }
-    muteRemoteAudio(userId: string, mute: boolean): Promise<void> {
-      return this.record('muteRemoteAudio', userId, mute);
-    }
-    destroy(): void {
-      this.destroyed = true;
-      this.calls.push(['destroy']);
-    }
-  }
-
-  const created: Instance[] = [];
-  const logLevels: number[] = [];
-  const module = {
-    EVENT,
-    TYPE,
-    create: () => {
-      const instance = new Instance();
-      created.push(instance);
-      return instance;
-    },
-    setLogLevel: (level: number) => logLevels.push(level),
-  };
-  return { module, created, logLevels, EVENT, TYPE };
+beforeAll(async () => {
+  ({ module: sdk, created } = await standInSdk());
 });
 
-vi.mock('trtc-sdk-v5', () => ({ default: sdkMock.module }));
-
-const sdk = sdkMock.module as unknown as VideoSdkModule;
-
-async function loadSdk(): Promise<VideoSdkModule> {
-  const module = await import('trtc-sdk-v5');
-  return module.default as unknown as VideoSdkModule;
-}
+const loadSdk = (): Promise<VideoSdkModule> => Promise.resolve(sdk);
 
 const enterParams: RtcEnterParams = {
   sdkAppId: 1400000001,
@@ -150,8 +34,8 @@ const enterParams: RtcEnterParams = {
   businessInfo: '',
 };
 
-function instance(index = -1) {
-  const found = sdkMock.created.at(index);
+function instance(index = -1): SdkClientStandIn {
+  const found = created.at(index);
   if (found === undefined) throw new Error('no SDK client was created');
   return found;
 }
@@ -164,9 +48,10 @@ async function session() {
   return { client, session: opened, events, sdkClient: instance() };
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
-  sdkMock.created.length = 0;
-  sdkMock.logLevels.length = 0;
+  created.length = 0;
 });
 
 describe('the cloud video client', () => {
@@ -177,7 +62,7 @@ describe('the cloud video client', () => {
     const first = await client.sharedInstance();
     const second = await client.sharedInstance();
     expect(loader).toHaveBeenCalledTimes(1);
-    expect(sdkMock.created).toHaveLength(2);
+    expect(created).toHaveLength(2);
 
     await first.destroy();
     expect(instance(0).destroyed).toBe(true);
@@ -230,6 +115,7 @@ describe('the cloud video client', () => {
     await room.startLocalAudio('speech');
     await room.setNetworkQosParam({ preference: 2, controlMode: 1 });
     await room.startLocalPreview(true, local);
+    sdkClient.setRemoteVideo('teacher-people-1', true);
     await room.startRemoteView('teacher-people-1', 'small', remote);
 
     expect(sdkClient.calls).toContainEqual([
@@ -280,6 +166,7 @@ describe('the cloud video client', () => {
     const remote = document.createElement('div');
     await room.startLocalAudio('speech');
     await room.startLocalPreview(true, document.createElement('div'));
+    sdkClient.setRemoteVideo('teacher-people-1', true);
     await room.startRemoteView('teacher-people-1', 'small', remote);
     sdkClient.calls.length = 0;
 
@@ -310,6 +197,7 @@ describe('the cloud video client', () => {
 
   it('a view asked for while remote video is muted starts only when it is unmuted', async () => {
     const { session: room, sdkClient } = await session();
+    sdkClient.setRemoteVideo('teacher-people-1', true);
     await room.muteAllRemoteVideoStreams(true);
     await room.startRemoteView('teacher-people-1', 'small', document.createElement('div'));
     expect(sdkClient.calls.some(([name]) => name === 'startRemoteVideo')).toBe(false);
@@ -319,10 +207,10 @@ describe('the cloud video client', () => {
 
   it('turns the SDK events into ours and delivers nothing once destroyed', async () => {
     const { session: room, events, sdkClient } = await session();
-    sdkClient.raise(sdkMock.EVENT.REMOTE_VIDEO_AVAILABLE, { userId: 'teacher-people-1', streamType: 'main' });
-    sdkClient.raise(sdkMock.EVENT.REMOTE_USER_EXIT, { userId: 'teacher-people-1', reason: 0 });
+    sdkClient.raise(sdk.EVENT.REMOTE_VIDEO_AVAILABLE, { userId: 'teacher-people-1', streamType: 'main' });
+    sdkClient.raise(sdk.EVENT.REMOTE_USER_EXIT, { userId: 'teacher-people-1', reason: 0 });
     await room.destroy();
-    sdkClient.raise(sdkMock.EVENT.REMOTE_AUDIO_AVAILABLE, { userId: 'teacher-people-1' });
+    sdkClient.raise(sdk.EVENT.REMOTE_AUDIO_AVAILABLE, { userId: 'teacher-people-1' });
     expect(events).toEqual([
       { type: 'userVideoAvailable', userId: 'teacher-people-1', available: true },
       { type: 'remoteUserLeave', userId: 'teacher-people-1', reason: 0 },
@@ -356,7 +244,12 @@ describe('the cloud video client', () => {
     let finishExit: () => void = () => undefined;
     sdkClient.exitRoom = () => {
       sdkClient.calls.push(['exitRoom']);
-      return new Promise<void>((resolve) => (finishExit = resolve));
+      return new Promise<void>((resolve) => {
+        finishExit = () => {
+          sdkClient.entered = false;
+          resolve();
+        };
+      });
     };
     void room.exitRoom();
     const destroyed = room.destroy();
@@ -369,45 +262,77 @@ describe('the cloud video client', () => {
     expect(sdkClient.destroyed).toBe(true);
   });
 
-  it('destroy still ends the tracks when leaving the room is refused', async () => {
+  it('after a refused exit, destroy still ends the tracks and resolves though the SDK refuses to be destroyed', async () => {
     const { session: room, sdkClient } = await session();
     await room.startLocalAudio('speech');
-    sdkClient.exitRoom = () => Promise.reject(new Error('not in a room'));
-    await room.destroy();
+    await room.enterRoom(enterParams, 'videoCall');
+    sdkClient.exitFailure = new Error('signal channel lost');
+    await expect(room.exitRoom()).rejects.toThrow('signal channel lost');
+    await expect(room.destroy()).resolves.toBeUndefined();
     expect(sdkClient.liveTracks.size).toBe(0);
-    expect(sdkClient.destroyed).toBe(true);
+    expect(sdkClient.calls.at(-1)).toEqual(['destroy']);
   });
 
-  it('sets the vendor log level and never writes the signature to the console', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { session: room } = await session();
+  it('restarting views on unmute resolves when the SDK refuses one, and the view plays when its video returns', async () => {
+    const { session: room, sdkClient } = await session();
+    sdkClient.setRemoteVideo('teacher-people-1', true);
+    await room.startRemoteView('teacher-people-1', 'small', document.createElement('div'));
+    await room.muteAllRemoteVideoStreams(true);
+    vi.spyOn(sdkClient, 'startRemoteVideo').mockRejectedValueOnce(new Error('track ended'));
+    await expect(room.muteAllRemoteVideoStreams(false)).resolves.toBeUndefined();
+    expect(sdkClient.playing.has('teacher-people-1')).toBe(false);
+
+    sdkClient.setRemoteVideo('teacher-people-1', false);
+    sdkClient.setRemoteVideo('teacher-people-1', true);
+    await flush();
+    expect(sdkClient.playing.has('teacher-people-1')).toBe(true);
+  });
+
+  it('silences the SDK with the upload off before any SDK client exists, whatever level a room asks for', async () => {
+    const order: string[] = [];
+    const traced: VideoSdkModule = {
+      ...sdk,
+      setLogLevel: (level, upload) => {
+        order.push(`level ${level} upload ${String(upload)}`);
+        sdk.setLogLevel(level, upload);
+      },
+      create: () => {
+        order.push('create');
+        return sdk.create();
+      },
+    };
+    const room = await new CloudRtcClient(() => Promise.resolve(traced)).sharedInstance();
     await room.setLogLevel('verbose');
-    await room.enterRoom(enterParams, 'videoCall');
+    await room.setLogLevel('none');
     await room.destroy();
-    expect(sdkMock.logLevels).toEqual([0]);
-    expect(JSON.stringify(log.mock.calls)).not.toContain('sig-secret');
-    log.mockRestore();
+    expect(order).toEqual(['level 5 upload false', 'create', 'level 5 upload false', 'level 5 upload false']);
   });
 });
 
 describe('mapping our calls and the SDK events', () => {
-  it.each<[RtcLogLevel, number]>([
-    ['verbose', 0],
-    ['debug', 1],
-    ['info', 2],
-    ['warning', 3],
-    ['error', 4],
-    ['none', 5],
-  ])('log level %s is %i', (level, number) => {
-    expect(sdkLogLevel(level)).toBe(number);
-  });
-
   it.each([
     ['speech', 'standard'],
     ['default', 'standard'],
     ['music', 'high'],
   ] as const)('audio quality %s is the profile %s', (quality, profile) => {
     expect(audioProfile(quality)).toBe(profile);
+  });
+
+  it.each([
+    [{ roomId: 4_294_967_294, strRoomId: '' }, { roomId: 4_294_967_294 }],
+    [{ roomId: 4_294_967_295, strRoomId: '' }, { strRoomId: '4294967295' }],
+    [{ roomId: 4_294_967_295, strRoomId: 'class-7' }, { strRoomId: 'class-7' }],
+    [{ roomId: 0, strRoomId: 'class-7' }, { strRoomId: 'class-7' }],
+  ])('room %j enters as %j', (room, entered) => {
+    const config = enterRoomConfig(sdk, { ...enterParams, ...room }, 'videoCall', {
+      audio: true,
+      video: true,
+    });
+    expect({ roomId: config.roomId, strRoomId: config.strRoomId }).toEqual({
+      roomId: undefined,
+      strRoomId: undefined,
+      ...entered,
+    });
   });
 
   it('enters by the text id only without a numeric one, and as audience in the live scene when asked', () => {

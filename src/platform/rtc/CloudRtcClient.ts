@@ -1,3 +1,12 @@
+import type TRTC from 'trtc-sdk-v5';
+import type {
+  EnterRoomConfig,
+  LOG_LEVEL,
+  LocalAudioConfig,
+  LocalVideoConfig,
+  RemoteVideoConfig,
+} from 'trtc-sdk-v5';
+import { isObject } from '../jsonValue';
 import { ListenerSet } from '../pluginListener';
 import {
   RTC_ROLE_ANCHOR,
@@ -14,61 +23,65 @@ import {
   type RtcStreamType,
 } from './RtcClient';
 
-/*
- * What this client uses of the vendor's web SDK, described structurally so that the interface stays free of
- * vendor types and a test can hand in a module of its own.
- */
-export interface VideoSdkInstance {
-  on(event: string, handler: (payload: unknown) => void): void;
-  off(event: string, handler: (payload: unknown) => void): void;
-  enterRoom(config: Record<string, unknown>): Promise<void>;
-  exitRoom(): Promise<void>;
-  startLocalAudio(config: Record<string, unknown>): Promise<void>;
-  updateLocalAudio(config: Record<string, unknown>): Promise<void>;
-  stopLocalAudio(): Promise<void>;
-  startLocalVideo(config: Record<string, unknown>): Promise<void>;
-  updateLocalVideo(config: Record<string, unknown>): Promise<void>;
-  stopLocalVideo(): Promise<void>;
-  startRemoteVideo(config: Record<string, unknown>): Promise<void>;
-  stopRemoteVideo(config: Record<string, unknown>): Promise<void>;
-  muteRemoteAudio(userId: string, mute: boolean): Promise<void>;
-  destroy(): void;
-}
+/** The calls this client makes on one of the SDK's clients. */
+export type VideoSdkClient = Pick<
+  TRTC,
+  | 'on'
+  | 'off'
+  | 'enterRoom'
+  | 'exitRoom'
+  | 'startLocalAudio'
+  | 'updateLocalAudio'
+  | 'stopLocalAudio'
+  | 'startLocalVideo'
+  | 'updateLocalVideo'
+  | 'stopLocalVideo'
+  | 'startRemoteVideo'
+  | 'stopRemoteVideo'
+  | 'muteRemoteAudio'
+  | 'destroy'
+>;
 
-export interface VideoSdkModule {
-  create(): VideoSdkInstance;
-  setLogLevel(level: number): void;
-  EVENT: Record<
-    | 'ERROR'
-    | 'AUTOPLAY_FAILED'
-    | 'KICKED_OUT'
-    | 'REMOTE_USER_ENTER'
-    | 'REMOTE_USER_EXIT'
-    | 'REMOTE_AUDIO_AVAILABLE'
-    | 'REMOTE_AUDIO_UNAVAILABLE'
-    | 'REMOTE_VIDEO_AVAILABLE'
-    | 'REMOTE_VIDEO_UNAVAILABLE'
-    | 'NETWORK_QUALITY',
-    string
-  >;
-  TYPE: Record<
-    | 'SCENE_RTC'
-    | 'SCENE_LIVE'
-    | 'ROLE_ANCHOR'
-    | 'ROLE_AUDIENCE'
-    | 'STREAM_TYPE_MAIN'
-    | 'QOS_PREFERENCE_SMOOTH'
-    | 'QOS_PREFERENCE_CLEAR',
-    string
-  >;
+/** What this client uses of the SDK's module: its constants, its global log switch and its factory. */
+export interface VideoSdkModule extends Pick<typeof TRTC, 'EVENT' | 'TYPE' | 'setLogLevel'> {
+  create(): VideoSdkClient;
 }
 
 export type VideoSdkLoader = () => Promise<VideoSdkModule>;
 
+/** The option block of a local video call, which the typing declares inline only. */
+type LocalVideoOption = NonNullable<LocalVideoConfig['option']>;
+
+/*
+ * The SDK prints the parameters of a call that failed, the user signature among those of an entry, at its error
+ * level, and its log upload would carry the same lines: its console stays silent whatever a room asks for, and
+ * the upload is off in every call.
+ */
+const SILENT: LOG_LEVEL = 5;
+/** The highest numeric room id the service takes; a larger one goes by its text. */
+const MAX_NUMERIC_ROOM_ID = 4_294_967_294;
+
+/** The SDK events a session listens to, by their key in the SDK's `EVENT`. */
+const SESSION_EVENTS = [
+  'ERROR',
+  'AUTOPLAY_FAILED',
+  'KICKED_OUT',
+  'REMOTE_USER_ENTER',
+  'REMOTE_USER_EXIT',
+  'REMOTE_AUDIO_AVAILABLE',
+  'REMOTE_AUDIO_UNAVAILABLE',
+  'REMOTE_VIDEO_AVAILABLE',
+  'REMOTE_VIDEO_UNAVAILABLE',
+  'NETWORK_QUALITY',
+] as const satisfies readonly (keyof VideoSdkModule['EVENT'])[];
+
+type SessionEventName = VideoSdkModule['EVENT'][(typeof SESSION_EVENTS)[number]];
+
 /**
  * The real-time video client over the vendor's web SDK. The SDK is fetched on the first `sharedInstance()` (a
  * lesson room opening), never before; each session is an SDK client of its own, so a room that closes late
- * destroys only its own.
+ * destroys only its own. The SDK's log level is global: it is set, with the upload off, before any SDK client
+ * exists, so that nothing is printed or queued at the SDK's own default.
  */
 export class CloudRtcClient implements RtcClient {
   private sdk: Promise<VideoSdkModule> | null = null;
@@ -81,18 +94,22 @@ export class CloudRtcClient implements RtcClient {
     loading.catch(() => {
       if (this.sdk === loading) this.sdk = null;
     });
-    return new CloudRtcSession(await loading);
+    const sdk = await loading;
+    sdk.setLogLevel(SILENT, false);
+    return new CloudRtcSession(sdk);
   }
 }
 
 interface RemoteView {
   streamType: RtcStreamType;
   view: HTMLElement;
+  /** Whether the SDK is showing it: the SDK drops a view when that user's video goes away. */
+  playing: boolean;
 }
 
 export class CloudRtcSession implements RtcSession {
   private readonly listeners = new ListenerSet<RtcEvent>();
-  private readonly trtc: VideoSdkInstance;
+  private readonly trtc: VideoSdkClient;
   private readonly detach: () => void;
   private destroyed = false;
   private autoReceive = { audio: true, video: true };
@@ -103,6 +120,8 @@ export class CloudRtcSession implements RtcSession {
   private leaving: Promise<void> | null = null;
   private readonly mutes = { localVideo: false, localAudio: false, remoteVideo: false };
   private readonly remoteViews = new Map<string, RemoteView>();
+  /** The remote users whose camera stream the SDK has announced as available. */
+  private readonly videoAvailable = new Set<string>();
 
   constructor(private readonly sdk: VideoSdkModule) {
     this.trtc = sdk.create();
@@ -114,8 +133,9 @@ export class CloudRtcSession implements RtcSession {
     return this.listeners.add(listener);
   }
 
-  setLogLevel(level: RtcLogLevel): Promise<void> {
-    this.sdk.setLogLevel(sdkLogLevel(level));
+  /** The level a room asks for cannot be had without the signature showing (see `SILENT`). */
+  setLogLevel(_level: RtcLogLevel): Promise<void> {
+    this.sdk.setLogLevel(SILENT, false);
     return Promise.resolve();
   }
 
@@ -126,11 +146,12 @@ export class CloudRtcSession implements RtcSession {
    */
   async startLocalAudio(quality: RtcAudioQuality): Promise<void> {
     if (this.destroyed) return;
+    const config: LocalAudioConfig = {
+      mute: this.mutes.localAudio,
+      option: { profile: audioProfile(quality) },
+    };
     try {
-      await this.trtc.startLocalAudio({
-        mute: this.mutes.localAudio,
-        option: { profile: audioProfile(quality) },
-      });
+      await this.trtc.startLocalAudio(config);
     } catch (error) {
       this.emit(captureFailureEvent(error));
       return;
@@ -158,20 +179,26 @@ export class CloudRtcSession implements RtcSession {
 
   async exitRoom(): Promise<void> {
     if (this.destroyed) return;
-    await this.leave();
-    this.remoteViews.clear();
+    try {
+      await this.leave();
+    } finally {
+      // The SDK drops every remote view when it leaves, or has nothing to show after a refused exit.
+      this.remoteViews.clear();
+      this.videoAvailable.clear();
+    }
     this.emit({ type: 'exitRoom', reason: 0 });
   }
 
   async startLocalPreview(frontCamera: boolean, view: HTMLElement): Promise<void> {
     if (this.destroyed) return;
     this.preview = { frontCamera };
+    const config: LocalVideoConfig = {
+      view,
+      mute: this.mutes.localVideo,
+      option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
+    };
     try {
-      await this.trtc.startLocalVideo({
-        view,
-        mute: this.mutes.localVideo,
-        option: { useFrontCamera: frontCamera, ...this.localVideoOption() },
-      });
+      await this.trtc.startLocalVideo(config);
     } catch (error) {
       // As with the microphone: the lesson goes on without the pupil's picture.
       this.emit(captureFailureEvent(error));
@@ -192,15 +219,36 @@ export class CloudRtcSession implements RtcSession {
     await this.trtc.updateLocalVideo({ option: this.localVideoOption() });
   }
 
+  /**
+   * The view is kept until the room stops it: the SDK shows it while the user's video is available and remote
+   * video is not muted, and this session starts it again whenever that becomes true again.
+   */
   async startRemoteView(userId: string, streamType: RtcStreamType, view: HTMLElement): Promise<void> {
     if (this.destroyed) return;
-    this.remoteViews.set(userId, { streamType, view });
-    if (this.mutes.remoteVideo) return;
-    await this.trtc.startRemoteVideo(remoteVideoConfig(this.sdk, userId, streamType, view));
+    const current = this.remoteViews.get(userId);
+    if (current?.playing === true) {
+      if (current.view === view && current.streamType === streamType) return;
+      current.playing = false;
+      await this.trtc.stopRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN });
+    }
+    const wanted: RemoteView = { streamType, view, playing: false };
+    this.remoteViews.set(userId, wanted);
+    if (!this.canPlay(userId)) return;
+    wanted.playing = true;
+    try {
+      await this.trtc.startRemoteVideo(remoteVideoConfig(this.sdk, userId, streamType, view));
+    } catch (error) {
+      wanted.playing = false;
+      throw error;
+    }
   }
 
   async stopRemoteView(userId: string): Promise<void> {
-    if (this.destroyed || !this.remoteViews.delete(userId)) return;
+    const current = this.remoteViews.get(userId);
+    if (this.destroyed || current === undefined) return;
+    this.remoteViews.delete(userId);
+    if (!current.playing) return;
+    current.playing = false;
     await this.trtc.stopRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN });
   }
 
@@ -222,11 +270,12 @@ export class CloudRtcSession implements RtcSession {
     this.mutes.remoteVideo = mute;
     const main = this.sdk.TYPE.STREAM_TYPE_MAIN;
     await Promise.all(
-      [...this.remoteViews].map(([userId, { streamType, view }]) =>
-        mute
-          ? this.trtc.stopRemoteVideo({ userId, streamType: main })
-          : this.trtc.startRemoteVideo(remoteVideoConfig(this.sdk, userId, streamType, view)),
-      ),
+      [...this.remoteViews].map(([userId, view]) => {
+        if (!mute) return this.resume(userId);
+        if (!view.playing) return Promise.resolve();
+        view.playing = false;
+        return this.trtc.stopRemoteVideo({ userId, streamType: main }).catch(() => undefined);
+      }),
     );
   }
 
@@ -256,7 +305,12 @@ export class CloudRtcSession implements RtcSession {
     await this.leave().catch(() => undefined);
     await this.trtc.stopLocalVideo().catch(() => undefined);
     await this.trtc.stopLocalAudio().catch(() => undefined);
-    this.trtc.destroy();
+    try {
+      // Refused while the SDK still counts itself in the room (an exit that failed); nothing more can be done.
+      this.trtc.destroy();
+    } catch {
+      // The session is over for the app either way.
+    }
   }
 
   /**
@@ -270,14 +324,44 @@ export class CloudRtcSession implements RtcSession {
     return this.leaving;
   }
 
-  private localVideoOption(): Record<string, unknown> {
-    const option: Record<string, unknown> = localRenderOption(
-      this.renderParams,
-      this.preview?.frontCamera ?? true,
-    );
+  private canPlay(userId: string): boolean {
+    return !this.destroyed && !this.mutes.remoteVideo && this.videoAvailable.has(userId);
+  }
+
+  /** Starts a kept view again; never rejects, as nobody waits for it (the video may have gone again). */
+  private async resume(userId: string): Promise<void> {
+    const wanted = this.remoteViews.get(userId);
+    if (wanted === undefined || wanted.playing || !this.canPlay(userId)) return;
+    wanted.playing = true;
+    try {
+      await this.trtc.startRemoteVideo(remoteVideoConfig(this.sdk, userId, wanted.streamType, wanted.view));
+    } catch {
+      wanted.playing = false;
+    }
+  }
+
+  /** What the SDK does to the views on its own, kept in step before the room hears of it. */
+  private track(event: RtcEvent): void {
+    if (event.type === 'userVideoAvailable') {
+      const view = this.remoteViews.get(event.userId);
+      if (event.available) {
+        this.videoAvailable.add(event.userId);
+        void this.resume(event.userId);
+      } else {
+        this.videoAvailable.delete(event.userId);
+        if (view !== undefined) view.playing = false;
+      }
+    } else if (event.type === 'remoteUserLeave') {
+      this.videoAvailable.delete(event.userId);
+      const view = this.remoteViews.get(event.userId);
+      if (view !== undefined) view.playing = false;
+    }
+  }
+
+  private localVideoOption(): LocalVideoOption {
+    const option = localRenderOption(this.renderParams, this.preview?.frontCamera ?? true);
     const preference = this.qos !== null ? qosPreference(this.sdk, this.qos) : null;
-    if (preference !== null) option.qosPreference = preference;
-    return option;
+    return preference !== null ? { ...option, qosPreference: preference } : option;
   }
 
   private emit(event: RtcEvent): void {
@@ -285,49 +369,29 @@ export class CloudRtcSession implements RtcSession {
   }
 
   private attach(): () => void {
-    const names = Object.values(this.sdk.EVENT);
-    const handlers = names.map((name) => {
-      const handler = (payload: unknown) => {
+    const offs = SESSION_EVENTS.map((key) => {
+      const name: SessionEventName = this.sdk.EVENT[key];
+      const handler = (payload?: unknown) => {
         const event = rtcEventOf(this.sdk, name, payload);
-        if (event !== null) this.emit(event);
+        if (event === null || this.destroyed) return;
+        this.track(event);
+        this.emit(event);
       };
       this.trtc.on(name, handler);
-      return [name, handler] as const;
+      return () => this.trtc.off(name, handler);
     });
     return () => {
-      for (const [name, handler] of handlers) this.trtc.off(name, handler);
+      for (const off of offs) off();
     };
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Our names of the levels, in the SDK's numbers (0 everything .. 5 nothing). */
-export function sdkLogLevel(level: RtcLogLevel): number {
-  switch (level) {
-    case 'verbose':
-      return 0;
-    case 'debug':
-      return 1;
-    case 'info':
-      return 2;
-    case 'warning':
-      return 3;
-    case 'error':
-      return 4;
-    case 'none':
-      return 5;
-  }
-}
-
 /** The web SDK has no voice profile of its own; its standard one (mono, 40 kbit/s) is what speech needs. */
-export function audioProfile(quality: RtcAudioQuality): string {
+export function audioProfile(quality: RtcAudioQuality): 'standard' | 'high' {
   return quality === 'music' ? 'high' : 'standard';
 }
 
@@ -336,8 +400,8 @@ export function enterRoomConfig(
   params: RtcEnterParams,
   scene: RtcScene,
   autoReceive: { audio: boolean; video: boolean },
-): Record<string, unknown> {
-  const config: Record<string, unknown> = {
+): EnterRoomConfig {
+  const config: EnterRoomConfig = {
     sdkAppId: params.sdkAppId,
     userId: params.userId,
     userSig: params.userSig,
@@ -346,9 +410,12 @@ export function enterRoomConfig(
     autoReceiveAudio: autoReceive.audio,
     autoReceiveVideo: autoReceive.video,
   };
-  // A numeric room id when there is one; the text id only stands in for it.
-  if (Number.isSafeInteger(params.roomId) && params.roomId > 0) config.roomId = params.roomId;
+  // A numeric room id when the service takes it; the text id stands in for it otherwise, and a larger number
+  // goes as its digits rather than being refused.
+  const numeric = Number.isSafeInteger(params.roomId) && params.roomId > 0;
+  if (numeric && params.roomId <= MAX_NUMERIC_ROOM_ID) config.roomId = params.roomId;
   else if (params.strRoomId !== '') config.strRoomId = params.strRoomId;
+  else if (numeric) config.strRoomId = String(params.roomId);
   if (params.privateMapKey !== '') config.privateMapKey = params.privateMapKey;
   if (params.businessInfo !== '') config.businessInfo = params.businessInfo;
   if (params.userDefineRecordId !== '') config.userDefineRecordId = params.userDefineRecordId;
@@ -374,7 +441,7 @@ export function remoteVideoConfig(
   userId: string,
   streamType: RtcStreamType,
   view: HTMLElement,
-): Record<string, unknown> {
+): RemoteVideoConfig {
   return {
     userId,
     streamType: sdk.TYPE.STREAM_TYPE_MAIN,
@@ -387,14 +454,18 @@ export function remoteVideoConfig(
  * The render parameters in the service's numbers: fill mode 0 fills (cropping), 1 fits; mirror type 0 mirrors
  * the front camera only, 1 always, 2 never; rotation in quarter turns.
  */
-export function localRenderOption(params: RtcRenderParams, frontCamera: boolean): Record<string, unknown> {
+export function localRenderOption(params: RtcRenderParams, frontCamera: boolean): LocalVideoOption {
   const mirror = params.mirrorType === 1 || (params.mirrorType === 0 && frontCamera);
-  const quarter = ((Math.round(params.rotation) % 4) + 4) % 4;
-  return { fillMode: params.fillMode === 1 ? 'contain' : 'cover', mirror, rotation: quarter * 90 };
+  const rotations = [0, 90, 180, 270] as const;
+  const rotation = rotations[((Math.round(params.rotation) % 4) + 4) % 4] ?? 0;
+  return { fillMode: params.fillMode === 1 ? 'contain' : 'cover', mirror, rotation };
 }
 
 /** Preference 1 keeps the video smooth, 2 keeps it clear; anything else leaves the SDK's default. */
-export function qosPreference(sdk: VideoSdkModule, params: RtcNetworkQosParams): string | null {
+export function qosPreference(
+  sdk: VideoSdkModule,
+  params: RtcNetworkQosParams,
+): LocalVideoOption['qosPreference'] | null {
   if (params.preference === 1) return sdk.TYPE.QOS_PREFERENCE_SMOOTH;
   if (params.preference === 2) return sdk.TYPE.QOS_PREFERENCE_CLEAR;
   return null;

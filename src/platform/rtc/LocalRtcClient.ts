@@ -116,6 +116,12 @@ export class LocalRtcSession implements RtcSession {
     return [...this.tracks].filter((track) => track.readyState !== 'ended').length;
   }
 
+  /** For tests: whether the remote view of `userId` is shown moving (asked for, its video there, not muted). */
+  remoteViewPlaying(userId: string): boolean {
+    const tile = this.remoteViews.get(userId);
+    return tile !== undefined && !tile.paused;
+  }
+
   subscribe(listener: RtcListener): () => void {
     if (this.destroyed) return () => undefined;
     return this.listeners.add(listener);

@@ -8,6 +8,10 @@
  * - `destroy()` leaves the room, ends every camera and microphone track the session opened and releases the
  *   session's views; a later call on a destroyed session does nothing (and resolves).
  * - Views go into elements the room gives; the session adds its own content to them and removes it again.
+ * - A remote view the room asked for shows that user's video whenever it is there and remote video is not muted:
+ *   it goes still when the video goes and plays again when it comes back, without the room asking again, until
+ *   the room stops it. Unmuting resolves also for a user whose video is gone.
+ * - `destroy()` resolves, also after an exit the service refused.
  * - Starting the microphone or the camera resolves even when the device cannot be had (the session goes on
  *   without it, and may report an `error` event): a room waits for its audio before it asks for its lesson.
  */
@@ -18,6 +22,10 @@ export interface RtcClient {
 export interface RtcSession {
   /** Registers an event handler; the returned function unregisters it. */
   subscribe(listener: RtcListener): () => void;
+  /**
+   * How much the service's library may write to the console: an implementation writes less where more would
+   * show the user's signature.
+   */
   setLogLevel(level: RtcLogLevel): Promise<void>;
   /** Starts capturing and sending the microphone. */
   startLocalAudio(quality: RtcAudioQuality): Promise<void>;

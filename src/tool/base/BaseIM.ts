@@ -1,5 +1,11 @@
 import { debugPrint } from '../../platform/diagnostics';
-import type { ImClient, ImClientEvent, ImMessage, ImSender } from '../../platform/im/ImClient';
+import {
+  IM_CODE,
+  type ImClient,
+  type ImClientEvent,
+  type ImMessage,
+  type ImSender,
+} from '../../platform/im/ImClient';
 import { navigatorKey } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../Api';
@@ -187,13 +193,21 @@ export class BaseIM {
     debugPrint('初始化监听完成完成了');
   }
 
-  /** Logs in with "userIMId" and "userIMSig", after a pending initialisation; a failure signs the user out. */
+  /**
+   * Logs in with "userIMId" and "userIMSig", after a pending initialisation; a login the service refuses signs
+   * the user out.
+   */
   static async initLogin(): Promise<void> {
     const result = await BaseIM.login();
     debugPrint('data1');
     debugPrint('+++++++++++++++++++++', result.code, result.desc);
     if (result.code === 0) {
       debugPrint('登录成功');
+      return;
+    }
+    if (result.code === IM_CODE.connectionFailed) {
+      // Nobody refused the user: the tab host logs in again at the next resume or network return.
+      debugPrint('IM连接失败, 暂不退出登录');
       return;
     }
     debugPrint('登录失败', result.desc);
