@@ -608,6 +608,10 @@ class RemoteTile {
     this.show(!paused);
   }
 
+  get paused(): boolean {
+    return !this.playing;
+  }
+
   set paused(paused: boolean) {
     if (!this.stopped && paused === this.playing) this.show(!paused);
   }
