@@ -12,9 +12,9 @@ export class FadeRoute extends PageRoute {
 }
 
 export interface PhotoViewGalleryScreenProps {
-  /** Network addresses, one page each, in this order. */
+  /** Addresses from the back end, in this order; one page each for those it can show (http(s)). */
   images: readonly string[];
-  /** The page shown first. */
+  /** The entry of `images` shown first. */
   index: number;
 }
 
@@ -57,8 +57,8 @@ export function openPhotoGallery(
 
 /**
  * A zoomable, swipeable gallery of network images over the whole screen below the status bar, with the counter
- * "3/5" at its top; a tap anywhere closes it. Open it with `navigator.push(new FadeRoute(<PhotoViewGalleryScreen
- * images={...} index={i} />))`.
+ * "3/5" at its top; a tap anywhere closes it. Open it with `openPhotoGallery`, which pushes it in a `FadeRoute`
+ * when there is a picture to show.
  */
 export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreenProps) {
   const context = useBuildContext();
