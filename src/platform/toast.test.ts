@@ -42,3 +42,39 @@ describe('toast', () => {
     expect(status.children).toHaveLength(0);
   });
 });
+
+describe('a toast clear of a bar', () => {
+  /** A box at the given vertical place, 343 wide. */
+  const rect = (top: number, height: number) => DOMRect.fromRect({ x: 16, y: top, width: 343, height });
+
+  function bar(top: number, height: number): HTMLElement {
+    const element = document.createElement('button');
+    element.getBoundingClientRect = () => rect(top, height);
+    document.body.appendChild(element);
+    return element;
+  }
+
+  /** The toast's own box as the layout would give it at its bottom offset, 40 high on an 812 high screen. */
+  function layOutToasts() {
+    const real = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.getAttribute('role') !== 'status') return real.call(this);
+      const shift = /translate\(-50%, (-?\d+)px\)/.exec(this.style.transform)?.[1] ?? '0';
+      return rect(812 * 0.88 - 40 + Number(shift), 40);
+    });
+  }
+
+  it('stands above a bar it would cover', () => {
+    layOutToasts();
+    new DomToast().show('至少选择一个时间段!', { clearOf: bar(669, 48) });
+    const box = screen.getByRole('status').getBoundingClientRect();
+    expect(box.bottom).toBeLessThanOrEqual(669);
+    expect(box.bottom).toBeGreaterThan(640);
+  });
+
+  it('stays at its place beside a bar it does not cover', () => {
+    layOutToasts();
+    new DomToast().show('至少选择一个时间段!', { clearOf: bar(748, 48) });
+    expect(screen.getByRole('status').getBoundingClientRect().bottom).toBeCloseTo(812 * 0.88);
+  });
+});

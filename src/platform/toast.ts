@@ -1,7 +1,15 @@
 /** A short text at the bottom of the screen for about two seconds; a new one replaces the one showing. */
 export interface Toast {
-  show(message: string): void;
+  show(message: string, options?: ToastOptions): void;
 }
+
+export interface ToastOptions {
+  /** What the text must not cover (the action bar the tap came from): the toast then stands just above it. */
+  clearOf?: Element | null;
+}
+
+/** The room between a toast moved up and what it stands clear of. */
+const CLEARANCE_PX = 8;
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -32,7 +40,7 @@ export class DomToast implements Toast {
 
   constructor(private readonly durationMs = TOAST_DURATION_MS) {}
 
-  show(message: string): void {
+  show(message: string, options: ToastOptions = {}): void {
     this.hide();
     const element = document.createElement('div');
     element.setAttribute('role', 'status');
@@ -43,6 +51,7 @@ export class DomToast implements Toast {
     // phone-sized column and turns with a lesson room that is drawn a quarter turned.
     (document.querySelector('[data-app-column]') ?? document.body).appendChild(element);
     this.element = element;
+    if (options.clearOf) standClear(element, options.clearOf);
     this.timer = setTimeout(() => this.hide(), this.durationMs);
   }
 
@@ -52,4 +61,13 @@ export class DomToast implements Toast {
     this.element?.remove();
     this.element = null;
   }
+}
+
+/** Moves the toast up by as much as it overlaps `other` and a little more; it stays where it is otherwise. */
+function standClear(toast: HTMLElement, other: Element): void {
+  const own = toast.getBoundingClientRect();
+  const bar = other.getBoundingClientRect();
+  if (own.height === 0 || own.bottom <= bar.top || own.top >= bar.bottom) return;
+  // A shift rather than a new place: its place is the column's business, which may be offset.
+  toast.style.transform = `translate(-50%, -${Math.ceil(own.bottom - bar.top + CLEARANCE_PX)}px)`;
 }

@@ -1,24 +1,38 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices, type FakeServices } from '../../test/fakeServices';
 import { GlobalKey, Navigator, type PageBuilder } from '../platform/navigator/Navigator';
 import type { NavigatorState } from '../platform/navigator/NavigatorState';
-import { FadeRoute, PhotoViewGalleryScreen } from './PictureViewer';
+import { FadeRoute, PhotoViewGalleryScreen, galleryPagesOf, openPhotoGallery } from './PictureViewer';
 
 let fakes: FakeServices;
 beforeEach(() => {
   fakes = installFakeServices();
+  // The viewer tells a tap from a swipe by the events' times, which jsdom takes from Date: the test sets them.
+  vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   fakes.restore();
 });
 
 const IMAGES = ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'];
+const HOSTILE = [
+  'javascript:alert(1)',
+  'file:///etc/passwd',
+  'data:image/png;base64,AAAA',
+  '/img/relative.png',
+  '',
+];
 
-function openGallery(images: readonly string[], index: number) {
+function drawNavigator() {
   const key = new GlobalKey<NavigatorState<PageBuilder>>();
   render(<Navigator navigatorKey={key} routes={{ '/': () => <p>question details</p> }} initialRoute="/" />);
-  const nav = key.currentState!;
+  return key.currentState!;
+}
+
+function openGallery(images: readonly string[], index: number) {
+  const nav = drawNavigator();
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = nav.push(new FadeRoute(<PhotoViewGalleryScreen images={images} index={index} />));
@@ -26,36 +40,33 @@ function openGallery(images: readonly string[], index: number) {
   return { nav, closed };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The viewer follows touches (as on the phone), with their timing: a tap is short, a swipe moves over time. */
-async function touch(target: Element, xs: number[]) {
+/** The viewer follows touches (as on the phone), 16 ms apart: a tap is short, a swipe moves over time. */
+function touch(target: Element, xs: number[]) {
   const point = (x: number) => ({ identifier: 1, clientX: x, clientY: 300, target });
   const first = point(xs[0]!);
   fireEvent.touchStart(target, { touches: [first], targetTouches: [first], changedTouches: [first] });
   for (const x of xs.slice(1)) {
-    await pause(16);
+    vi.advanceTimersByTime(16);
     const moved = point(x);
     fireEvent.touchMove(target, { touches: [moved], targetTouches: [moved], changedTouches: [moved] });
   }
-  await pause(16);
+  vi.advanceTimersByTime(16);
   const last = point(xs[xs.length - 1]!);
   fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [last] });
 }
 
 const counter = () => screen.getByText(/^\d+\/\d+$/).textContent;
+const pictures = () => Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'));
 
 describe('PhotoViewGalleryScreen', () => {
-  it('opens at the start index with one page per address, and counts the pages it is swiped to', async () => {
+  it('opens at the start index with one page per address, and counts the pages it is swiped to', () => {
     openGallery(IMAGES, 2);
-    const pages = Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'));
-    expect(pages).toEqual(IMAGES);
+    expect(pictures()).toEqual(IMAGES);
     expect(counter()).toBe('3/3');
 
-    await act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
-    // The page changes when the swipe's spring settles, a moment after the finger leaves (longer on a busy machine,
-    // whose animation frames come late).
-    await waitFor(() => expect(counter()).toBe('2/3'), { timeout: 5000 });
+    act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
+    // The viewer names the page the swipe goes to as the finger leaves; its spring only moves the picture there.
+    expect(counter()).toBe('2/3');
   });
 
   it.each([
@@ -70,10 +81,58 @@ describe('PhotoViewGalleryScreen', () => {
     const { nav, closed } = openGallery(IMAGES, 0);
     expect(nav.routes.at(-1)!.transition).toBe('fade');
 
-    await act(() => touch(document.querySelectorAll('.adm-image-viewer-control')[0]!, [120]));
+    act(() => touch(document.querySelectorAll('.adm-image-viewer-control')[0]!, [120]));
 
     await expect(closed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('question details')).toBeVisible();
+  });
+
+  it('draws only the http(s) addresses of its list, whoever opens it', () => {
+    openGallery([HOSTILE[0]!, IMAGES[0]!, HOSTILE[1]!, HOSTILE[2]!, IMAGES[1]!], 4);
+    expect(pictures()).toEqual([IMAGES[0], IMAGES[1]]);
+    expect(counter()).toBe('2/2');
+  });
+
+  it('leaves at once when opened on nothing it can show', async () => {
+    const { nav, closed } = openGallery(HOSTILE, 0);
+    expect(nav.routes).toHaveLength(1);
+    await expect(closed).resolves.toBeUndefined();
+    expect(pictures()).toEqual([]);
+    expect(screen.queryByText(/\//)).toBeNull();
+  });
+});
+
+describe('the gallery of a page', () => {
+  it.each([
+    ['all shown', IMAGES, 1, { images: IMAGES, index: 1 }],
+    ['a refused one before the tapped', [HOSTILE[0]!, ...IMAGES], 2, { images: IMAGES, index: 1 }],
+    [
+      'a refused one tapped starts at the next',
+      [IMAGES[0]!, HOSTILE[1]!, IMAGES[1]!],
+      1,
+      { images: IMAGES.slice(0, 2), index: 1 },
+    ],
+    [
+      'a refused one tapped at the end starts at the last',
+      [IMAGES[0]!, HOSTILE[2]!],
+      1,
+      { images: [IMAGES[0]], index: 0 },
+    ],
+    ['spaces around an address', [` ${IMAGES[0]!} `], 0, { images: [IMAGES[0]], index: 0 }],
+    ['only refused ones', HOSTILE, 0, null],
+    ['an empty list', [], 0, null],
+  ])('%s', (_, images, index, pages) => {
+    expect(galleryPagesOf(images, index)).toEqual(pages);
+  });
+
+  it('opens the gallery on what can be shown, and nothing without it', () => {
+    const nav = drawNavigator();
+    act(() => openPhotoGallery(nav, HOSTILE, 0));
+    expect(nav.routes).toHaveLength(1);
+
+    act(() => openPhotoGallery(nav, [HOSTILE[0]!, IMAGES[2]!], 0));
+    expect(nav.routes).toHaveLength(2);
+    expect(pictures()).toEqual([IMAGES[2]]);
   });
 });

@@ -1,8 +1,9 @@
 import { ImageViewer } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
-import { useBuildContext } from '../platform/navigator/Navigator';
-import type { RouteTransition } from '../platform/navigator/NavigatorState';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useBuildContext, type PageBuilder } from '../platform/navigator/Navigator';
+import type { NavigatorState, RouteTransition } from '../platform/navigator/NavigatorState';
 import { PageRoute } from './AnimationRouter';
+import { isWebAddress } from './webAddress';
 import './PictureViewer.css';
 
 /** A full-screen page route whose page fades in, and out again on pop; the gallery is opened with it. */
@@ -11,42 +12,86 @@ export class FadeRoute extends PageRoute {
 }
 
 export interface PhotoViewGalleryScreenProps {
-  /** Network addresses, one page each, in this order. */
+  /** Addresses from the back end, in this order; one page each for those it can show (http(s)). */
   images: readonly string[];
-  /** The page shown first. */
+  /** The entry of `images` shown first. */
   index: number;
 }
 
 const GALLERY_MAX_ZOOM = 3;
 
+/** The pages a gallery draws of a list, and where it starts among them. */
+export interface GalleryPages {
+  images: string[];
+  index: number;
+}
+
+/**
+ * The gallery's pages of a list of addresses from the back end: only the absolute http(s) ones, which the pages
+ * show as pictures (a `javascript:`, `file:` or `data:` address is never handed to the viewer, which would load
+ * it). The start index names an entry of the whole list and moves to the same picture among those kept; a refused
+ * entry starts at the next picture kept, or the last. Null when nothing can be shown.
+ */
+export function galleryPagesOf(images: readonly string[], index: number): GalleryPages | null {
+  const start = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : 0;
+  const kept: string[] = [];
+  let keptIndex = 0;
+  images.forEach((address, position) => {
+    if (!isWebAddress(address)) return;
+    if (position < start) keptIndex += 1;
+    kept.push(address.trim());
+  });
+  if (kept.length === 0) return null;
+  return { images: kept, index: Math.min(keptIndex, kept.length - 1) };
+}
+
+/** Opens the gallery on the pictures of the list that can be shown, at the tapped one; with none it opens nothing. */
+export function openPhotoGallery(
+  navigator: NavigatorState<PageBuilder>,
+  images: readonly string[],
+  index: number,
+): void {
+  if (galleryPagesOf(images, index) === null) return;
+  void navigator.push(new FadeRoute(<PhotoViewGalleryScreen images={images} index={index} />));
+}
+
 /**
  * A zoomable, swipeable gallery of network images over the whole screen below the status bar, with the counter
- * "3/5" at its top; a tap anywhere closes it. Open it with `navigator.push(new FadeRoute(<PhotoViewGalleryScreen
- * images={...} index={i} />))`.
+ * "3/5" at its top; a tap anywhere closes it. Open it with `openPhotoGallery`, which pushes it in a `FadeRoute`
+ * when there is a picture to show.
  */
 export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreenProps) {
   const context = useBuildContext();
-  // A start index past either end would show a page the counter does not name.
-  const startIndex = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, images.length - 1));
-  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  // Taken once, as the page controller starts once; the start index past either end is kept on a page that exists.
+  const [pages] = useState(() => galleryPagesOf(images, index));
+  const [currentIndex, setCurrentIndex] = useState(pages?.index ?? 0);
 
   const close = () => {
     const { navigator, route } = context;
     if (navigator.isTop(route)) navigator.pop();
   };
 
+  // Opened on nothing it can show, the gallery leaves at once rather than stand black over the page.
+  useEffect(() => {
+    if (pages !== null) return;
+    const { navigator, route } = context;
+    if (navigator.isTop(route)) navigator.pop();
+  }, [context, pages]);
+
+  if (pages === null) return null;
+
   return (
     <div style={styles.page}>
       <ImageViewer.Multi
         visible
-        images={[...images]}
-        defaultIndex={startIndex}
+        images={pages.images}
+        defaultIndex={pages.index}
         maxZoom={GALLERY_MAX_ZOOM}
         onIndexChange={setCurrentIndex}
         onClose={close}
         classNames={{ mask: 'orvo-gallery-mask' }}
       />
-      <div style={styles.counter}>{`${currentIndex + 1}/${images.length}`}</div>
+      <div style={styles.counter}>{`${currentIndex + 1}/${pages.images.length}`}</div>
     </div>
   );
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/renderApp';
 import { setUpFakeServices, settle } from '../../../test/requestHarness';
-import { OrderEnglishInfoDataClassInTeacherTimeMap } from '../../Model/UserModel/order_english_info_entity';
+import { parseJsonText } from '../../generated/json/base/json_text';
+import {
+  OrderEnglishInfoDataClassInExpCourses,
+  OrderEnglishInfoDataClassInFormalCourses,
+  OrderEnglishInfoDataClassInTeacherTimeMap,
+} from '../../Model/UserModel/order_english_info_entity';
 import {
   OrderMZKInfoData,
   OrderMZKInfoDataZenuCard,
@@ -10,9 +15,14 @@ import {
 } from '../../Model/UserModel/order_m_z_k_info_entity';
 import {
   bottomBarOf,
+  classTimesUnreadable,
   constructTime,
+  EnglishExpWaresnews,
+  englishOrderDataOf,
   EnglishOrvoClassDate,
+  EnglishWaresnews,
   helpText,
+  OrderBottomBar,
   OrderInf,
   OrderTimeout,
   Paystate,
@@ -81,10 +91,15 @@ describe('the payment countdown', () => {
     },
   );
 
-  it('deadline 0 is a completed order: no countdown at all', () => {
-    render(<Paystate deadline={0} onEnd={() => undefined} />);
-    expect(banner()).toBe('订单已完成,交易成功');
+  it.each([
+    ['a completed order', false, '订单已完成,交易成功'],
+    ['an order still to be paid, which never reads as completed', true, ''],
+  ])('deadline 0 is %s: no countdown at all', (_, payable, text) => {
+    const onEnd = vi.fn();
+    render(<Paystate deadline={0} onEnd={onEnd} payable={payable} />);
+    expect(banner()).toBe(text);
     expect(vi.getTimerCount()).toBe(0);
+    expect(onEnd).not.toHaveBeenCalled();
   });
 
   it('keeps its countdown when redrawn with another deadline, and ends its timer when it closes', async () => {
@@ -118,6 +133,23 @@ describe('the bottom bar', () => {
     [5, 'orderTimeout'],
   ])('status %s gets %s', (status, bar) => {
     expect(bottomBarOf(status)).toBe(bar);
+  });
+
+  it.each([
+    ['a price', 1099, '实付：￥1099.0去支付', 1],
+    ['a price of 0', 0, '实付：￥0.0去支付', 1],
+    ['no price', null, '实付：￥--去支付', 0],
+    ['a price left unread', undefined, '实付：￥--去支付', 0],
+    ['a price that is no number', Number.NaN, '实付：￥--去支付', 0],
+  ])('the pay bar with %s offers it as "%s"', (_, price, text, pays) => {
+    const onPay = vi.fn();
+    render(<OrderBottomBar kind="goPay" price={price} onPay={onPay} />);
+    expect(screen.getByRole('group', { name: '支付' }).textContent).toBe(text);
+    const button = screen.getByRole('button', { name: '去支付' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onPay).toHaveBeenCalledTimes(pays * 2);
+    expect(button.getAttribute('aria-disabled') === 'true').toBe(pays === 0);
   });
 
   it('"再次购买" without anything to buy says "该商品已售空!"', () => {
@@ -248,6 +280,63 @@ describe('the class-date strip', () => {
     expect(screen.getAllByRole('group')).toHaveLength(7);
     const block = screen.getByRole('region', { name: '开课日期' });
     expect(block.textContent).not.toMatch(/NaN|Infinity|预估/);
+  });
+});
+
+describe('the English goods blocks', () => {
+  const row = (label: string) => screen.getByText(label).parentElement!.textContent;
+
+  it.each([
+    [
+      'regular',
+      <EnglishWaresnews course={record(OrderEnglishInfoDataClassInFormalCourses, { name: 'A', type: 48 })} />,
+    ],
+    ['trial', <EnglishExpWaresnews course={record(OrderEnglishInfoDataClassInExpCourses, { name: 'A' })} />],
+  ])('a %s course without a readable price shows "￥--", never ￥0.0', (_, block) => {
+    render(block);
+    expect(row('需付款金额')).toBe('需付款金额￥--');
+    expect(screen.getByRole('region', { name: '商品信息' }).textContent).not.toContain('0.0');
+  });
+});
+
+describe('the English details answer', () => {
+  const answer = (map: string, order = '{"fromId": "NOR1", "status": 0}') =>
+    parseJsonText(`{"code": 0, "success": true, "data": {"classInTeacherTimeMap": ${map}, "orderOverTime": 5,
+      "zenuOrder": ${order}, "classInFormalCourses": {"name": "绘本", "price": 99, "type": 48}}}`);
+
+  it.each([
+    ['a text under a day key', '{"1": ["19:00-19:25"], "3": "19:00-19:25"}', /TimeMap\.3: expected an array/],
+    ['a text under Monday', '{"1": "19:00-19:25"}', /TimeMap\.1: expected an array/],
+    ['an object under a day key', '{"5": {"a": 1}}', /TimeMap\.5: expected an array/],
+    [
+      'a text for the whole map',
+      '"每周三"',
+      /OrderEnglishInfoData\.classInTeacherTimeMap: expected a JSON object/,
+    ],
+  ])('keeps an order with %s, without its class times, and says once which key', (_, map, key) => {
+    const data = englishOrderDataOf(answer(map))!;
+    expect(data).toMatchObject({ orderOverTime: 5, zenuOrder: { fromId: 'NOR1', status: 0 } });
+    expect(data.classInFormalCourses).toMatchObject({ name: '绘本', price: 99, type: 48 });
+    expect(data.classInTeacherTimeMap).toBeNull();
+    expect(classTimesUnreadable(data)).toBe(true);
+    expect(bed.printed).toHaveLength(1);
+    expect(bed.printed[0]).toMatch(key);
+  });
+
+  it.each([
+    ['readable class times', '{"1": ["19:00-19:25"]}'],
+    ['no class times', 'null'],
+  ])('an order with %s keeps its class-time block, silently', (_, map) => {
+    const data = englishOrderDataOf(answer(map))!;
+    expect(data.zenuOrder?.fromId).toBe('NOR1');
+    expect(classTimesUnreadable(data)).toBe(false);
+    expect(bed.printed).toEqual([]);
+  });
+
+  it('still fails on a misfit elsewhere in the order', () => {
+    expect(() => englishOrderDataOf(answer('{"3": "x"}', '{"status": [0]}'))).toThrow(
+      /OrderEnglishInfoDataZenuOrder\.status/,
+    );
   });
 });
 

@@ -10,17 +10,21 @@ import {
 import errorIcon from '../../assets/images/Home/error.svg';
 import yuWenImage from '../../assets/images/Home/yuWen.svg';
 import { config } from '../../config';
-import { realText } from '../../generated/json/base/field_rules';
-import type {
-  OrderEnglishInfoDataClassInExpCourses,
-  OrderEnglishInfoDataClassInFormalCourses,
+import { isJsonObject, JsonConversionError, realText } from '../../generated/json/base/field_rules';
+import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import {
+  OrderEnglishInfoData,
   OrderEnglishInfoDataClassInTeacherTimeMap,
+  OrderEnglishInfoEntity,
+  type OrderEnglishInfoDataClassInExpCourses,
+  type OrderEnglishInfoDataClassInFormalCourses,
 } from '../../Model/UserModel/order_english_info_entity';
 import type {
   OrderMZKInfoData,
   OrderMZKInfoDataZenuCard,
   OrderMZKInfoDataZenuOrder,
 } from '../../Model/UserModel/order_m_z_k_info_entity';
+import { debugPrint } from '../../platform/diagnostics';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { GlobalUtils } from '../../tool/GlobalUtils';
@@ -106,9 +110,12 @@ export function remainingSeconds(deadline: number | null | undefined, now: numbe
   return Math.trunc((deadline - now) / 1000);
 }
 
-/** The banner's text: deadline 0 is a completed order. */
-export function bannerText(deadline: number | null | undefined, remaining: number): string {
-  if (deadline === 0) return ORDER_COMPLETED_TEXT;
+/**
+ * The banner's text: deadline 0 is a completed order, unless the order can still be paid, which never reads as
+ * completed (it has no countdown either, so the banner stays empty).
+ */
+export function bannerText(deadline: number | null | undefined, remaining: number, payable = false): string {
+  if (deadline === 0) return payable ? '' : ORDER_COMPLETED_TEXT;
   if (remaining <= 0) return ORDER_TIMED_OUT_TEXT;
   return `请在${constructTime(remaining)}内支付,逾期订单将自动取消`;
 }
@@ -118,13 +125,15 @@ export interface PaystateProps {
   deadline: number | null | undefined;
   /** Called once, at the tick that ends the countdown. */
   onEnd?: () => void;
+  /** The order can still be paid: without a deadline it is not called completed. */
+  payable?: boolean;
 }
 
 /**
  * The countdown banner. It takes its deadline when first shown and keeps counting (or stays ended) however often
  * its page lists its blocks again; its timer ends with it.
  */
-export function Paystate({ deadline, onEnd }: PaystateProps) {
+export function Paystate({ deadline, onEnd, payable = false }: PaystateProps) {
   const [start] = useState(() => ({
     deadline,
     remaining: deadline === 0 ? 0 : remainingSeconds(deadline, Date.now()),
@@ -151,7 +160,7 @@ export function Paystate({ deadline, onEnd }: PaystateProps) {
 
   return (
     <div role="timer" style={{ ...styles.banner, height: GlobalUtils.h(30), fontSize: GlobalUtils.h(12) }}>
-      {bannerText(start.deadline, remaining)}
+      {bannerText(start.deadline, remaining, payable)}
     </div>
   );
 }
@@ -162,8 +171,18 @@ export function Paystate({ deadline, onEnd }: PaystateProps) {
 export const SOLD_OUT_TEXT = '该商品已售空!';
 export const CUSTOMER_SERVICE_TITLE = '客服中心';
 
-/** "实付：￥" and the amount, then "去支付". */
-export function GoPay({ amount, onPay }: { amount: string; onPay: () => void }) {
+/** A price as the pages write it; "--" while it cannot be read (missing, or no number). */
+export function priceText(price: number | null | undefined): string {
+  return typeof price === 'number' && Number.isFinite(price) ? realText(price) : '--';
+}
+
+/**
+ * "实付：￥" and the price, then "去支付". A price that cannot be read is never offered: "￥--", and the button
+ * takes no tap, as the cashier would charge what the back end holds, not what is shown.
+ */
+export function GoPay({ price, onPay }: { price: number | null | undefined; onPay: () => void }) {
+  const amount = priceText(price);
+  const payable = amount !== '--';
   return (
     <div role="group" aria-label="支付" style={{ ...styles.bar, height: h(54) }}>
       <span style={{ ...styles.payAmount, marginRight: w(12) }}>
@@ -172,8 +191,17 @@ export function GoPay({ amount, onPay }: { amount: string; onPay: () => void }) 
       </span>
       <button
         type="button"
-        onClick={onPay}
-        style={{ ...styles.barButton, width: w(146), height: h(54), fontSize: h(18) }}
+        aria-disabled={!payable || undefined}
+        onClick={() => {
+          if (payable) onPay();
+        }}
+        style={{
+          ...styles.barButton,
+          width: w(146),
+          height: h(54),
+          fontSize: h(18),
+          opacity: payable ? 1 : 0.5,
+        }}
       >
         去支付
       </button>
@@ -255,8 +283,8 @@ export function OrderDetailsPage({ blocks, bar }: { blocks: ReactNode; bar: Reac
 export interface OrderBottomBarProps {
   /** What `bottomBarOf` asks for, where it asks for a bar. */
   kind: Exclude<BottomBarKind, 'none'>;
-  /** The price the pay bar shows. */
-  amount: string;
+  /** The price the pay bar shows; one that cannot be read cannot be paid. */
+  price: number | null | undefined;
   onPay: () => void;
   /** None: buying again only says the goods are sold out. */
   onBuyAgain?: () => void;
@@ -264,10 +292,10 @@ export interface OrderBottomBarProps {
 }
 
 /** The bottom bar of an order's details: pay it, completed, or timed out with a way to buy again. */
-export function OrderBottomBar({ kind, amount, onPay, onBuyAgain, buyAgainDisabled }: OrderBottomBarProps) {
+export function OrderBottomBar({ kind, price, onPay, onBuyAgain, buyAgainDisabled }: OrderBottomBarProps) {
   switch (kind) {
     case 'goPay':
-      return <GoPay amount={amount} onPay={onPay} />;
+      return <GoPay price={price} onPay={onPay} />;
     case 'orderComplete':
       return <OrderComplete />;
     case 'orderTimeout':
@@ -481,7 +509,7 @@ export function EnglishWaresnews({ course }: { course: OrderEnglishInfoDataClass
   const [shown] = useState(() => ({
     poster: course.poster ?? '',
     name: course.name ?? '',
-    price: realText(course.price ?? 0),
+    price: priceText(course.price),
     lessons: intText(course.type),
     minutes: intText(course.minutes),
     form: course.liveTypesName ?? '',
@@ -510,7 +538,7 @@ export function EnglishExpWaresnews({ course }: { course: OrderEnglishInfoDataCl
   const [shown] = useState(() => ({
     poster: course.poster ?? '',
     name: course.name ?? '',
-    price: realText(course.price ?? 0),
+    price: priceText(course.price),
     introduce: typeof course.introduce === 'string' ? course.introduce : '',
   }));
   return (
@@ -559,6 +587,39 @@ function CourseBlock(props: CourseBlockProps) {
       <PayableRow value={props.payable} />
     </section>
   );
+}
+
+// Kept beside the records, not in them: a record holds only what its answer says.
+const classTimesLeftOut = new WeakSet<OrderEnglishInfoData>();
+
+function isClassTimesMisfit(error: unknown): error is JsonConversionError {
+  if (!(error instanceof JsonConversionError)) return false;
+  if (error.recordType === OrderEnglishInfoDataClassInTeacherTimeMap.typeName) return true;
+  return error.recordType === OrderEnglishInfoData.typeName && error.key === 'classInTeacherTimeMap';
+}
+
+/**
+ * The "data" of an English details answer, or null without one. The class times are a part the order can be
+ * shown without: a map that does not convert (a day key holding a text instead of a list) is left out, with one
+ * diagnostics line naming the record and the key, rather than losing the whole order with it (see
+ * `classTimesUnreadable`). Any other misfit throws, as every conversion does.
+ */
+export function englishOrderDataOf(answer: unknown): OrderEnglishInfoData | null {
+  try {
+    return JsonConvert.fromJsonAsT(OrderEnglishInfoEntity, answer)?.data ?? null;
+  } catch (error) {
+    if (!isClassTimesMisfit(error) || !isJsonObject(answer) || !isJsonObject(answer.data)) throw error;
+    const withoutClassTimes = { ...answer, data: { ...answer.data, classInTeacherTimeMap: null } };
+    const data = JsonConvert.fromJsonAsT(OrderEnglishInfoEntity, withoutClassTimes)?.data ?? null;
+    debugPrint(`英语订单上课时间解析失败: ${error.message}`);
+    if (data !== null) classTimesLeftOut.add(data);
+    return data;
+  }
+}
+
+/** Whether this order's class times were left out unread: its page shows no class-time block then. */
+export function classTimesUnreadable(data: OrderEnglishInfoData): boolean {
+  return classTimesLeftOut.has(data);
 }
 
 /** Day columns of the class-date strip, Monday to Sunday, with their map keys. */

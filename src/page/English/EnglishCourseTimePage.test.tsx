@@ -1,17 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import defaultPoster from '../../assets/images/english/yingyu.svg';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HFB, WX } from '../../../test/payChannels';
 import { setUpFakeServices, settle, TEST_SERVER_IP } from '../../../test/requestHarness';
 import { renderApp } from '../../../test/renderApp';
 import type { JsonMap } from '../../customWidget/English/englishJson';
 import { TimeTable } from '../../customWidget/English/TimeTable';
 import { parseJsonText } from '../../generated/json/base/json_text';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
-import type { BuildContext } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
-import type { EnglishBuyPageProps } from './EnglishBuyPage';
+import { Api } from '../../tool/Api';
 import { EnglishCourseDetailPage } from './EnglishCourseDetailPage';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
@@ -40,10 +39,16 @@ async function tap(name: string): Promise<void> {
   await settle();
 }
 
-/** The props the top route's page was built with. */
-function topPageProps<P>(): P {
-  const element = nav.routes.at(-1)!.builder({} as BuildContext) as ReactElement<P>;
-  return element.props;
+/** The bodies of the requests that reached the server on `path`, in order. */
+function sent(path: string): unknown[] {
+  return bed.fakes.http.requests
+    .filter((request) => request.url === TEST_SERVER_IP + path)
+    .map((request) => request.body);
+}
+
+/** The page on top of the stack (the covered ones stay drawn beneath it). */
+function topPage() {
+  return within(Array.from(document.querySelectorAll<HTMLElement>('[data-route]')).at(-1)!);
 }
 
 beforeEach(async () => {
@@ -56,6 +61,10 @@ beforeEach(async () => {
       '2': [{ id: 25204, timeSlot: 'PM', classTime: '14:00', endTime: '14:25', nums: 3 }],
     }),
   );
+  bed.fakes.http
+    .on(Api.englishCourseDate, ok({ '周一 09:00': ['2024-03-04'], '周二 14:00': ['2024-03-05'] }))
+    .on(Api.payChannelInfo, ok([WX, HFB]))
+    .on(Api.consFormalOrderEnglish, ok(null));
 });
 
 describe('the course details page', () => {
@@ -121,7 +130,7 @@ describe('the time page', () => {
     expect(nav.routes).toHaveLength(3);
   });
 
-  it('takes the course and the chosen-slot list itself to the order page, and keeps the slots on the way back', async () => {
+  it('takes the course and the chosen slots to the order page, and keeps them chosen on the way back', async () => {
     await openTimePage();
     await tap('09:00-09:25');
     fireEvent.click(screen.getByRole('tab', { name: '周二' }));
@@ -129,16 +138,20 @@ describe('the time page', () => {
     await tap('立即购买');
 
     expect(nav.routes).toHaveLength(4);
-    const props = topPageProps<EnglishBuyPageProps>();
-    expect(props.ids).toBe(TimeTable.getSelectedTime());
-    expect(props.ids).toEqual([25101, 25204]);
-    expect(props.data).toMatchObject({ id: 1106, section: 12 });
+    expect(topPage().getByRole('heading', { name: '订单信息' })).toBeInTheDocument();
+    expect(topPage().getByRole('heading', { name: '绘本阅读启蒙·12课时' })).toBeInTheDocument();
+    expect(sent(Api.englishCourseDate)).toMatchObject([{ ids: [25101, 25204] }]);
+    fireEvent.click(topPage().getByRole('button', { name: '确定支付 >' }));
+    await settle();
+    expect(sent(Api.consFormalOrderEnglish)).toMatchObject([
+      { payChannelId: 1, cardId: 1106, timeList: [25101, 25204] },
+    ]);
 
     act(() => void nav.pop());
     await settle();
-    expect(screen.getByRole('button', { name: '14:00-14:25' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '14:00-14:25', pressed: true })).toBeInTheDocument();
     await tap('立即购买');
-    expect(topPageProps<EnglishBuyPageProps>().ids).toEqual([25101, 25204]);
+    expect(sent(Api.englishCourseDate).at(-1)).toMatchObject({ ids: [25101, 25204] });
   });
 
   it('begins with no slot chosen when opened again', async () => {
@@ -147,7 +160,7 @@ describe('the time page', () => {
     act(() => void nav.pop());
     await settle();
     await tap('课程表');
-    expect(screen.getByRole('button', { name: '09:00-09:25' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: '09:00-09:25', pressed: false })).toBeInTheDocument();
     await tap('立即购买');
     expect(bed.fakes.toast.messages).toEqual(['至少选择一个时间段!']);
   });

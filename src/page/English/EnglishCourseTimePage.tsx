@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { CourseAttribute } from '../../customWidget/English/CourseAttribute';
 import { BOOKING_TIPS } from '../../customWidget/English/OrderBar';
 import { regularCourseOf } from '../../customWidget/English/courseMap';
@@ -26,6 +26,7 @@ export interface EnglishCourseTimePageProps {
 export function EnglishCourseTimePage({ data }: EnglishCourseTimePageProps) {
   const context = useBuildContext();
   const [course] = useState(() => regularCourseOf(data));
+  const buyBar = useRef<HTMLDivElement>(null);
   const h = (value: number) => GlobalUtils.h(value);
   const w = (value: number) => GlobalUtils.w(value);
 
@@ -33,7 +34,8 @@ export function EnglishCourseTimePage({ data }: EnglishCourseTimePageProps) {
     if (!course.bookable) return;
     const ids = TimeTable.getSelectedTime();
     if (ids.length === 0) {
-      services().toast.show(NO_SLOT_TEXT);
+      // The toast's place is low on the screen, where this bar often is: it must not hide "立即购买".
+      services().toast.show(NO_SLOT_TEXT, { clearOf: buyBar.current });
       return;
     }
     void context.navigator.push(new AnimationRouter(<EnglishBuyPage data={data} ids={ids} />));
@@ -55,12 +57,14 @@ export function EnglishCourseTimePage({ data }: EnglishCourseTimePageProps) {
         <div style={{ minHeight: h(406) }}>
           <TimeTable minutes={course.minutes} />
         </div>
-        <YellowButton
-          text="立即购买"
-          disabled={!course.bookable}
-          onTap={buy}
-          style={{ display: 'block', width: `calc(100% - ${2 * w(16)}px)`, margin: `${h(20)}px auto 0` }}
-        />
+        <div ref={buyBar} style={{ margin: `${h(20)}px ${w(16)}px 0` }}>
+          <YellowButton
+            text="立即购买"
+            disabled={!course.bookable}
+            onTap={buy}
+            style={{ display: 'block', width: '100%' }}
+          />
+        </div>
         <p style={{ ...styles.tips, fontSize: h(12), margin: `${h(12)}px ${w(16)}px ${h(24)}px` }}>
           {BOOKING_TIPS}
         </p>

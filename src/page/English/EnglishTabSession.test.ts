@@ -143,6 +143,28 @@ describe('the session', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['course types', 'getEnglishTabs'],
+    ['courses', 'getEnglishTabViews'],
+  ] as const)(
+    'takes malformed %s for a failed load before the lists are shown, and keeps shown lists after',
+    (_, event) => {
+      const drawn: EnglishTabView[] = [];
+      const session = new EnglishTabSession(context, (view) => drawn.push(view));
+      session.open();
+      bus.emit(event, { code: 0, data: '暂无' });
+      expect(drawn.at(-1)?.loadFailed).toBe(true);
+
+      bus.emit('getEnglishTabs', types({ id: 31, name: 'a' }));
+      bus.emit('getEnglishTabViews', courses(31));
+      const shown = drawn.at(-1)!;
+      expect(shown.listsReady).toBe(true);
+      bus.emit(event, { code: 0, data: [{ id: 'x', classTypesId: 'x' }] });
+      expect(drawn.at(-1)).toBe(shown);
+      session.close();
+    },
+  );
+
   it('joins a pull made during the wait of another', async () => {
     const session = new EnglishTabSession(context, () => undefined);
     session.open();

@@ -50,7 +50,7 @@ export const INITIAL_ENGLISH_TAB_VIEW: EnglishTabView = {
 
 /**
  * The view after a course-type answer, or null for a malformed one ("data" not a list, an item without an
- * integer "id"), which changes nothing. New ids are added at the end, known ones relabelled in place.
+ * integer "id"), which changes no tab. New ids are added at the end, known ones relabelled in place.
  */
 export function applyCourseTypes(view: EnglishTabView, answer: unknown): EnglishTabView | null {
   const items = dataList(answer);
@@ -174,9 +174,13 @@ export class EnglishTabSession {
     this.update({ ...this.view, selected: index, redraws: this.view.redraws + 1 });
   }
 
+  // A malformed answer is a failed load: it brings nothing to show, and the tab must not wait for it.
   private readonly onCourseTypes = (answer: unknown): void => {
     const next = applyCourseTypes(this.view, answer);
-    if (next === null) return;
+    if (next === null) {
+      this.onListLoadFailed();
+      return;
+    }
     const early = this.earlyCourses;
     this.earlyCourses = null;
     this.update(early === null ? next : applyCourses(next, early));
@@ -184,13 +188,19 @@ export class EnglishTabSession {
 
   private readonly onCourses = (answer: unknown): void => {
     const grouping = groupCourses(answer);
-    if (grouping === null) return;
+    if (grouping === null) {
+      this.onListLoadFailed();
+      return;
+    }
     // The answers come in any order: one that comes before the types waits for them.
     if (this.view.tabsReady) this.update(applyCourses(this.view, grouping));
     else this.earlyCourses = grouping;
   };
 
-  /** The shown lists stay through a failed refresh; only a tab still without them says the load failed. */
+  /**
+   * The shown lists stay through a failed (or malformed) refresh; only a tab still without them says the load
+   * failed.
+   */
   private onListLoadFailed(): void {
     if (this.phase !== 'open' || (this.view.tabsReady && this.view.listsReady)) return;
     if (!this.view.loadFailed)

@@ -198,7 +198,7 @@ describe('opening the English tab', () => {
     expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
   });
 
-  it('drops a malformed course answer without asking for it again', async () => {
+  it('takes a malformed course answer for a failed load, without asking for it again', async () => {
     scriptAll();
     const giveTypes = answerLater(bed.fakes.http, PATHS.types);
     bed.fakes.http.on(PATHS.courses, answer([{ id: 1, classTypesId: '31' }]));
@@ -211,7 +211,9 @@ describe('opening the English tab', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     giveTypes(TYPES);
     await settle();
-    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '正在加载...' })).toBeNull();
+    expect(screen.getByText(NO_DATA_TEXT)).toBeInTheDocument();
+    expect(postedPaths().filter((path) => path === PATHS.courses)).toHaveLength(1);
     bus.off('getEnglishTabViews', heard);
   });
 
@@ -237,6 +239,9 @@ describe('opening the English tab', () => {
     ['a status error', () => Promise.reject(new HttpError('status', 502))],
     ['an HTML page', '<html><body>维护中</body></html>'],
     ['a dropped connection', () => Promise.reject(new HttpError('connection'))],
+    ['a text for "data"', answer('暂无课程')],
+    ['a list of texts', answer(['启蒙', '口语'])],
+    ['a list of maps with their ids as texts', answer([{ id: '31', classTypesId: '31', name: '启蒙' }])],
   ];
   it.each(
     FAILURES.flatMap(([title, failure]) => [

@@ -8,7 +8,7 @@ import { MylProblemQHKData } from '../../Model/UserModel/myl_problem_q_h_k_entit
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { FadeRoute, PhotoViewGalleryScreen } from '../../tool/PictureViewer';
+import { openPhotoGallery } from '../../tool/PictureViewer';
 import { isWebAddress } from '../../tool/webAddress';
 import { QHK_LINE, problemDateText, type ProblemArguments } from './problemLines';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
@@ -109,8 +109,7 @@ export function OrvoMyProblemInfoPage() {
   const focusNode = useRef<HTMLDivElement>(null);
 
   const openGallery = (index: number) => {
-    if (info === null || info.images.length === 0) return;
-    void context.navigator.push(new FadeRoute(<PhotoViewGalleryScreen images={info.images} index={index} />));
+    if (info !== null) openPhotoGallery(context.navigator, info.images, index);
   };
 
   const backHome = () => context.navigator.popUntil('/OrvoPage');
@@ -174,7 +173,11 @@ export function OrvoMyProblemInfoPage() {
           </p>
           <h2 style={{ ...styles.heading, fontSize: GlobalUtils.h(16), margin: `${gap}px 0` }}>问题回放</h2>
           {info?.showReplay === true && (
-            <div style={{ ...styles.replayBox, height: GlobalUtils.h(200) }}>
+            <div
+              role="figure"
+              aria-label="问题回放"
+              style={{ ...styles.replayBox, height: GlobalUtils.h(200) }}
+            >
               {info.videoAddress !== null && <ReplayPlayer address={info.videoAddress} />}
             </div>
           )}

@@ -145,7 +145,8 @@ describe('OrvoOrderdetailsEnglish: what an order shows', () => {
     [2, {}, '订单已完成,交易成功', '联系客服'],
     [4, {}, '请在00:20:00内支付', '再次购买'],
     [5, {}, '请在00:20:00内支付', '再次购买'],
-    [0, { orderOverTime: null }, '订单已完成,交易成功', '去支付'],
+    // Still to be paid: without a deadline it never reads as completed.
+    [0, { orderOverTime: null }, /^$/, '去支付'],
   ])('status %i %j: banner "%s", "%s"', async (status, data, text, button) => {
     bed.fakes.http.on(DETAILS_PATH, details('formal', { status }, data));
     await openPage();

@@ -9,6 +9,8 @@ import {
 import {
   argumentText,
   bottomBarOf,
+  classTimesUnreadable,
+  englishOrderDataOf,
   OrderBottomBar,
   OrderDetailsPage,
   ENGLISH_REMINDER_TEXT,
@@ -26,13 +28,11 @@ import {
   wholeOrderId,
 } from '../../customWidget/My/OrvoOrderdetails';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
-import { realText } from '../../generated/json/base/field_rules';
 import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
 import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
-import {
-  OrderEnglishInfoEntity,
-  type OrderEnglishInfoData,
-  type OrderEnglishInfoDataZenuOrder,
+import type {
+  OrderEnglishInfoData,
+  OrderEnglishInfoDataZenuOrder,
 } from '../../Model/UserModel/order_english_info_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
@@ -123,7 +123,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
     // A details page left before its answer came is still answered, maybe while this one is open.
     const onDetails = (answer: unknown) => {
       if (!detailsRequest.owns()) return;
-      const data = JsonConvert.fromJsonAsT(OrderEnglishInfoEntity, answer)?.data;
+      const data = englishOrderDataOf(answer);
       const order = data?.zenuOrder;
       if (data === null || data === undefined || order === null || order === undefined) return;
       const status = order.status ?? null;
@@ -199,11 +199,15 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
   const blocks =
     details === null || data === undefined ? null : (
       <>
-        <Paystate key="paystate" deadline={englishDeadlineOf(data, orderStatus)} />
+        <Paystate
+          key="paystate"
+          deadline={englishDeadlineOf(data, orderStatus)}
+          payable={orderStatus === 0}
+        />
         {formal
           ? formalCourse !== null && <EnglishWaresnews key="formalWares" course={formalCourse} />
           : expCourse !== null && <EnglishExpWaresnews key="expWares" course={expCourse} />}
-        {formal && (
+        {formal && !classTimesUnreadable(data) && (
           <EnglishOrvoClassDate
             key="classDate"
             timeMap={data.classInTeacherTimeMap}
@@ -227,7 +231,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
     bar = (
       <OrderBottomBar
         kind={barKind}
-        amount={realText((formal ? formalCourse?.price : expCourse?.price) ?? 0)}
+        price={formal ? formalCourse?.price : expCourse?.price}
         onPay={clickPay}
         onBuyAgain={clickBuyAgain}
         buyAgainDisabled={!canBuyAgain}

@@ -23,7 +23,7 @@ import { openConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import { FadeRoute, PhotoViewGalleryScreen } from '../../tool/PictureViewer';
+import { openPhotoGallery } from '../../tool/PictureViewer';
 import { getCouponList_Post, getOrderQHKdetails_Post, payOrderQHK_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
@@ -274,7 +274,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
   const openGallery = () => {
     const { images } = current.current.view;
     if (images.length === 0) return;
-    void context.navigator.push(new FadeRoute(<PhotoViewGalleryScreen images={images} index={0} />));
+    openPhotoGallery(context.navigator, images, 0);
   };
 
   const clickGoPay = () => {

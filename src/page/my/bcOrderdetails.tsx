@@ -225,7 +225,7 @@ export function BcMain({ orderId }: { orderId: string }) {
     barKind === 'none' ? null : (
       <OrderBottomBar
         kind={barKind}
-        amount={realText(details?.order.price ?? 0)}
+        price={details?.order.price}
         onPay={clickPay}
         onBuyAgain={clickBuyAgain}
       />
