@@ -1,4 +1,4 @@
-import { parseJsonText } from '../generated/json/base/json_marks';
+import { parseJsonText } from '../json/json_marks';
 import { isObject } from './jsonValue';
 
 export interface PostJsonOptions {

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { copyWrittenAsReal } from '../../generated/json/base/json_marks';
+import { copyWrittenAsReal } from '../../json/json_marks';
 import { debugPrint } from '../../platform/diagnostics';
 import { HttpError } from '../../platform/http';
 import type { BuildContext, PageBuilder } from '../../platform/navigator/Navigator';
