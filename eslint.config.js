@@ -103,6 +103,47 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    // Its tests may check what the records read from the transport's answers.
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/generated/**', '**/Model/**', '**/tool/**', '**/customWidget/**', '**/page/**'],
+              message: 'The platform is the bottom layer: it imports no layer above it, nor the records.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/json/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/**',
+                '**/generated/**',
+                '**/Model/**',
+                '**/tool/**',
+                '**/customWidget/**',
+                '**/page/**',
+              ],
+              message: 'The decoding marks sit below the transport and the records and import neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/diagnostics.ts', 'mock-server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

@@ -4,6 +4,7 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   MOCK_URL,
   SEED_TOKEN,
+  imLog,
   imOnline,
   mockRequests,
   readSetting,
@@ -22,6 +23,13 @@ import {
 test.use(FAKE_CAMERA_AND_MICROPHONE);
 
 const QUESTION_PHOTO = solidPng(48, 32, [90, 140, 220]);
+
+/** The descriptions of the custom messages the pupil sent, in order ("c2cProblem" is the lesson's "accept"). */
+async function sentByPupil(request: APIRequestContext): Promise<string[]> {
+  return (await imLog(request, 'stu_10001'))
+    .filter((entry) => entry.op === 'sendC2CCustom')
+    .map((entry) => (JSON.parse(String(entry.data)) as { description: string }).description);
+}
 
 async function noUnpaidOrder(request: APIRequestContext): Promise<void> {
   await scriptMock(request, {
@@ -166,9 +174,14 @@ test('the lesson start over the waiting page: no reload of the home tab over the
   const question = await latestQuestion(page, request);
   await teacherMatch(request, question.id);
   await expect(routeOf(page, '/OrvoOneToOneClass')).toBeVisible();
-  // Out to another app and back, in the middle of the lesson.
+  await expect.poll(async () => (await sentByPupil(request)).at(-1)).toBe('c2cProblem');
+  const sentBefore = (await sentByPupil(request)).length;
+  // Out to another app and back, in the middle of the lesson: the room tells the teacher of both, and by then
+  // every page has heard the app come back.
   await page.evaluate(() => window.dispatchEvent(new Event('orvo:local-app-switch')));
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(async () => (await sentByPupil(request)).slice(sentBefore))
+    .toEqual(['closeOnline', 'c2cProblem']);
 
   expect(await mockRequests(request, '/app/home/index')).toHaveLength(homeLoads);
   await expect(page.getByRole('progressbar')).toHaveCount(0);

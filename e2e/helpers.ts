@@ -340,3 +340,39 @@ export async function pullDown(page: Page, target: Locator, distancePx = 240): P
     await cdp.detach();
   }
 }
+
+/**
+ * Once what the last input set off has been drawn (two frames on) and its transitions have run out: the screen
+ * a user would see settle. Endless animations (spinners) do not count.
+ */
+export async function waitUntilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Until the element stands still: the same box on two looks 100 ms apart (a scroll has run out, say). */
+export async function waitForStillBox(target: Locator): Promise<void> {
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === previous;
+        previous = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mockRequests, openSignedIn, routeOf } from './helpers';
+import { mockRequests, openSignedIn, routeOf, screenshotWhenStill, waitForStillBox } from './helpers';
 
 const home = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
 
@@ -79,8 +79,8 @@ test('the unpaid-order bar leaves the end of the list uncovered', async ({ page 
   await last.scrollIntoViewIfNeeded();
   await page.mouse.move(187, 300);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath('home-bottom.png') });
+  await waitForStillBox(last);
+  await screenshotWhenStill(page, testInfo.outputPath('home-bottom.png'));
   const barBox = await bar.locator('..').boundingBox();
   const lastBox = await last.boundingBox();
   expect(barBox).not.toBeNull();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_URL, mockRequests, openSignedIn, readSetting, routeOf } from './helpers';
+import { MOCK_URL, mockRequests, openSignedIn, readSetting, routeOf, waitUntilStill } from './helpers';
 
 const buyNowPage = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '订单信息' }) });
@@ -147,7 +147,8 @@ test('a double tap on "直接支付": one order, and the consent dialog stays un
     ),
   ).toBe(true);
   await page.mouse.click(where.x, where.y);
-  await page.waitForTimeout(1000);
+  // A barrier that let the tap through would start the dialog's exit: the screen settles with it gone.
+  await waitUntilStill(page);
   await expect(consent).toContainText('即将前往微信进行支付');
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('dialog', { name: '微信支付' })).toBeVisible();

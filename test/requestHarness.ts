@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttp } from '../src/platform/http.fake';
@@ -85,14 +85,43 @@ export interface FakeServicesBed {
 }
 
 /**
+ * The longest timer a page arms: the classroom's carousel page (60 s). Once the test's pages have left, nothing
+ * may still be armed after this long; in practice only the loading overlay's count outlives its page, 30 s at
+ * the most (the picture upload's).
+ */
+export const LONGEST_TIMER_MS = 60_000;
+
+const DRAIN_STEP_MS = 1000;
+
+/**
+ * Takes the test's pages down, then runs the fake clock on until no timer is left, `limitMs` at the most, so that
+ * every overlay has ended its count before the next test; a timer still armed then fails the test, as something
+ * that outlives its page would leak into the next one.
+ */
+export async function drainTimers(limitMs = LONGEST_TIMER_MS): Promise<void> {
+  cleanup();
+  const end = Date.now() + limitMs;
+  await act(async () => {
+    // In steps, so that the clock never jumps past the limit to a timer beyond it.
+    while (vi.getTimerCount() > 0 && Date.now() < end) {
+      await vi.advanceTimersByTimeAsync(Math.min(DRAIN_STEP_MS, end - Date.now()));
+    }
+  });
+  const left = vi.getTimerCount();
+  if (left > 0) {
+    throw new Error(`${String(left)} timer(s) still armed ${String(limitMs)} ms after the test's pages left`);
+  }
+}
+
+/**
  * Sets up every test of the file: fresh fake services, the diagnostics lines caught in `printed`, the fake clock
- * (unless `fakeTimers` is false) and, where given, `ServerIp`. Afterwards the fake clock runs `drainMs` on (a
- * minute by default, so that every overlay has ended its count before the next test) and all is put back.
+ * (unless `fakeTimers` is false) and, where given, `ServerIp`. Afterwards the clock is drained (`drainTimers`,
+ * up to `drainMs`; 0 leaves the clock alone) and all is put back.
  */
 export function setUpFakeServices(
   options: { fakeTimers?: boolean; drainMs?: number; serverIp?: string } = {},
 ): FakeServicesBed {
-  const { fakeTimers = true, drainMs = 60_000, serverIp } = options;
+  const { fakeTimers = true, drainMs = LONGEST_TIMER_MS, serverIp } = options;
   let fakes: FakeServices | undefined;
   const printed: string[] = [];
   let previousServerIp = ServerIp;
@@ -109,7 +138,7 @@ export function setUpFakeServices(
   });
 
   afterEach(async () => {
-    if (fakeTimers && drainMs > 0) await wait(drainMs);
+    if (fakeTimers && drainMs > 0) await drainTimers(drainMs);
     setServerIp(previousServerIp);
     if (fakeTimers) vi.useRealTimers();
     fakes?.restore();

@@ -1,4 +1,4 @@
-import type { MockContext } from './context';
+import { perServer, type MockContext } from './context';
 import { imHubOf, type HubLogEntry } from './hub/ImHub';
 import { rtcHubOf, type RtcClientEvent } from './hub/RtcHub';
 import type { LearningGroup, Teacher, User } from './world';
@@ -225,13 +225,4 @@ function parsePayload(data: unknown): { data: string; description: string } | nu
   }
 }
 
-const simulated = new WeakMap<MockContext, SimulatedClasses>();
-
-export function simulatedClassesOf(ctx: MockContext): SimulatedClasses {
-  let classes = simulated.get(ctx);
-  if (classes === undefined) {
-    classes = new SimulatedClasses(ctx);
-    simulated.set(ctx, classes);
-  }
-  return classes;
-}
+export const simulatedClassesOf = perServer((ctx) => new SimulatedClasses(ctx));

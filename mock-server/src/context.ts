@@ -89,3 +89,24 @@ export function createContext(options: ContextOptions): {
     },
   };
 }
+
+/**
+ * State a server keeps beside its world (a hub, the simulated teacher, a route's own store), made for each server
+ * on first use: `create` builds it, and `reset`, when given, puts it back to its start at each reset of the world.
+ */
+export function perServer<S>(
+  create: (ctx: MockContext) => S,
+  reset?: (state: S, ctx: MockContext) => void,
+): (ctx: MockContext) => S {
+  const states = new WeakMap<MockContext, S>();
+  return (ctx) => {
+    let state = states.get(ctx);
+    if (state === undefined) {
+      const created = create(ctx);
+      states.set(ctx, created);
+      if (reset !== undefined) ctx.onReset(() => reset(created, ctx));
+      state = created;
+    }
+    return state;
+  };
+}

@@ -1,4 +1,4 @@
-import type { MockContext } from './context';
+import { perServer, type MockContext } from './context';
 import { imHubOf, type HubLogEntry } from './hub/ImHub';
 import { rtcHubOf, type RtcClientEvent } from './hub/RtcHub';
 import type { QhkQuestion, Teacher, User } from './world';
@@ -331,13 +331,4 @@ function configuredLengthMs(): number {
   return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_LESSON_LENGTH_MS;
 }
 
-const teachers = new WeakMap<MockContext, LessonTeacher>();
-
-export function lessonTeacherOf(ctx: MockContext): LessonTeacher {
-  let teacher = teachers.get(ctx);
-  if (teacher === undefined) {
-    teacher = new LessonTeacher(ctx);
-    teachers.set(ctx, teacher);
-  }
-  return teacher;
-}
+export const lessonTeacherOf = perServer((ctx) => new LessonTeacher(ctx));

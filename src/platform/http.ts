@@ -1,4 +1,5 @@
-import { parseJsonText } from '../generated/json/base/json_marks';
+import { parseJsonText } from '../json/json_marks';
+import { isObject } from './jsonValue';
 
 export interface PostJsonOptions {
   headers?: Record<string, string>;
@@ -49,9 +50,8 @@ export function decodeAnswer(text: string, status?: number): Record<string, unkn
   } catch (error) {
     throw new HttpError('body', status, { cause: error });
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new HttpError('body', status);
-  return value as Record<string, unknown>;
+  if (!isObject(value)) throw new HttpError('body', status);
+  return value;
 }
 
 export class FetchHttpClient implements HttpClient {

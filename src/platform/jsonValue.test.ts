@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, isObject, textOf } from './jsonValue';
+import { countOf, isObject, textOf, wholeNumberOf } from './jsonValue';
 
 describe('loose JSON values', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('loose JSON values', () => {
     [Number.NaN, false, '', 0],
   ])('%j: object %s, text %j, count %i', (value, object, text, count) => {
     expect([isObject(value), textOf(value), countOf(value)]).toEqual([object, text, count]);
+  });
+});
+
+describe('ids written as digits', () => {
+  it.each([
+    ['123456', 123456],
+    [' 7 ', 7],
+    ['007', 7],
+  ])('%j reads as %i', (text, id) => {
+    expect(wholeNumberOf(text)).toBe(id);
+  });
+
+  it.each(['-5', '+5', '1.5', '1e3', '12a', '', ' ', null, undefined])('%j is no id', (text) => {
+    expect(wholeNumberOf(text)).toBeNaN();
   });
 });

@@ -18,3 +18,12 @@ export function countOf(value: unknown): number {
   const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
+
+/**
+ * An id or a count written as digits ("123456", " 7 "), NaN for anything else. No sign is taken: what arrives
+ * this way (an app id, a room number) is never negative, so a "-" marks a malformed answer.
+ */
+export function wholeNumberOf(text: string | null | undefined): number {
+  const digits = text?.trim();
+  return digits !== undefined && /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
+}

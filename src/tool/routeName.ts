@@ -27,5 +27,7 @@ export type RouteName =
 export const TAB_HOST_ROUTE = '/OrvoPage' satisfies RouteName;
 /** The sign-in page. */
 export const LOGIN_ROUTE = '/OrvoLogin' satisfies RouteName;
+/** The list of the user's own questions. */
+export const QUESTION_LIST_ROUTE = '/OrvoMyProblem' satisfies RouteName;
 /** The web page that shows an outside document. */
 export const WEB_ROUTE = '/OrvoWeb' satisfies RouteName;

@@ -6,9 +6,9 @@ import {
   RequestLog,
   UserSigs,
   type HubConnectionSocket,
-} from './hubParts';
+} from './hubPlumbing';
 
-export type { HubConnectionSocket } from './hubParts';
+export type { HubConnectionSocket } from './hubPlumbing';
 
 /**
  * The local messaging hub: users log in with the signature the back end handed out for them

@@ -5,7 +5,7 @@ import {
   RequestLog,
   UserSigs,
   type HubConnectionSocket,
-} from './hubParts';
+} from './hubPlumbing';
 
 /**
  * The local real-time video hub: the app's video client enters a room with the signature the back end handed

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
-import type { MockContext } from '../context';
+import { perServer, type MockContext } from '../context';
 import { imHubOf } from '../hub/ImHub';
 import { newId, type Grade, type QhkQuestion, type Teacher, type User, type World } from '../world';
 import { joinedPictures } from '../pictures';
@@ -178,16 +178,7 @@ class TeacherMatcher {
   }
 }
 
-const matchers = new WeakMap<MockContext, TeacherMatcher>();
-
-function teacherMatcherOf(ctx: MockContext): TeacherMatcher {
-  let matcher = matchers.get(ctx);
-  if (matcher === undefined) {
-    matcher = new TeacherMatcher(ctx);
-    matchers.set(ctx, matcher);
-  }
-  return matcher;
-}
+const teacherMatcherOf = perServer((ctx) => new TeacherMatcher(ctx));
 
 /** A question asked again (after the app came back from the background) waits for a teacher once more. */
 export function scheduleTeacherMatch(ctx: MockContext, problemId: number): void {

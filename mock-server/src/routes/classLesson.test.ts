@@ -118,8 +118,18 @@ describe("the teacher of a class's one-to-one", () => {
     const info = (config.data as { trtcInfo: { userId: string; sdkAppId: string; userSig: string } })
       .trtcInfo;
     const video = await connect('/rtc');
-    await video.request({ op: 'enter', ...info, sdkAppId: Number(info.sdkAppId), roomId: 5603, role: 20 });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const entered = await video.request({
+      op: 'enter',
+      ...info,
+      sdkAppId: Number(info.sdkAppId),
+      roomId: 5603,
+      role: 20,
+    });
+    expect(entered.code).toBe(0);
+    // The hub pushes who is in the room right after the entry's answer: the answer of a later request on the
+    // same socket comes after all of them.
+    await video.request({ op: 'exit' });
     expect(video.pushes).toEqual([]);
+    expect(lessonTeacherOf(server.ctx).activeRooms()).not.toContain(5603);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import { simulatedClassesOf } from '../classroom';
-import type { MockContext } from '../context';
+import { perServer, type MockContext } from '../context';
 import { RTC_SDK_APP_ID, rtcHubOf } from '../hub/RtcHub';
 import type { User } from '../world';
 
@@ -44,23 +44,15 @@ interface ClassroomState {
   nextQuestionId: number;
 }
 
-const states = new WeakMap<MockContext, ClassroomState>();
-
-function stateOf(ctx: MockContext): ClassroomState {
-  let state = states.get(ctx);
-  if (state === undefined) {
-    const created: ClassroomState = { classTime: [], ended: new Set(), questions: [], nextQuestionId: 1501 };
-    ctx.onReset(() => {
-      created.classTime.length = 0;
-      created.ended.clear();
-      created.questions.length = 0;
-      created.nextQuestionId = 1501;
-    });
-    states.set(ctx, created);
-    state = created;
-  }
-  return state;
-}
+const stateOf = perServer(
+  (): ClassroomState => ({ classTime: [], ended: new Set(), questions: [], nextQuestionId: 1501 }),
+  (state) => {
+    state.classTime.length = 0;
+    state.ended.clear();
+    state.questions.length = 0;
+    state.nextQuestionId = 1501;
+  },
+);
 
 export function filterSensitiveWords(text: string): string {
   let filtered = text;

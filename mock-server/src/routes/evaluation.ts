@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { bodyOf, fail, notSignedIn, ok, requireUser, type Answer } from '../answer';
 import type { MockContext } from '../context';
 import type { MzkQuestion, QhkQuestion, StoredEvaluation, World } from '../world';
-import { joinedPictures } from '../pictures';
+import { mzkQuestionFields } from '../answerFields';
 
 /*
  * The evaluation page of both lines: one question's stored evaluation and its save, and the lessons' replay
@@ -69,21 +69,7 @@ function qhkAnswer(question: QhkQuestion): Record<string, unknown> {
 }
 
 function mzkAnswer(ctx: MockContext, question: MzkQuestion): Record<string, unknown> {
-  const replay = question.mp4VideoUrlList[0];
-  return {
-    id: question.id,
-    createTime: question.createTime,
-    text: question.text,
-    status: question.status,
-    userId: question.userId,
-    peopleId: question.teacherId,
-    comment: question.comment,
-    star_level: question.starLevel,
-    problem_img: joinedPictures(ctx, question.problemImgs),
-    mp4VideoUrl: replay === undefined ? '' : ctx.publicUrl(replay),
-    subject: question.subject,
-    ...storedKeys(question.evaluation, 'commentStatus'),
-  };
+  return { ...mzkQuestionFields(ctx, question), ...storedKeys(question.evaluation, 'commentStatus') };
 }
 
 /** Whether some question of the world has this path as its replay. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
-import type { MockContext } from '../context';
+import { perServer, type MockContext } from '../context';
 import { RTC_SDK_APP_ID, rtcHubOf } from '../hub/RtcHub';
 import { lessonTeacherOf } from '../teacher';
 
@@ -20,18 +20,10 @@ export interface LessonEvaluation {
   time: number;
 }
 
-const evaluations = new WeakMap<MockContext, LessonEvaluation[]>();
-
-function evaluationsOf(ctx: MockContext): LessonEvaluation[] {
-  let list = evaluations.get(ctx);
-  if (list === undefined) {
-    const created: LessonEvaluation[] = [];
-    ctx.onReset(() => (created.length = 0));
-    evaluations.set(ctx, created);
-    list = created;
-  }
-  return list;
-}
+const evaluationsOf = perServer(
+  (): LessonEvaluation[] => [],
+  (list) => (list.length = 0),
+);
 
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
-import type { MockContext } from '../context';
+import { perServer, type MockContext } from '../context';
 import {
   newId,
   type EnglishOrder,
@@ -77,28 +77,20 @@ interface Payments {
   settling: Set<NodeJS.Timeout>;
 }
 
-const paymentStores = new WeakMap<MockContext, Payments>();
-
-function paymentsOf(ctx: MockContext): Payments {
-  let payments = paymentStores.get(ctx);
-  if (payments === undefined) {
-    const fresh: Payments = {
-      byKey: new Map(),
-      signKey: randomBytes(16).toString('hex'),
-      confirmDelayMs: 0,
-      settling: new Set(),
-    };
-    paymentStores.set(ctx, fresh);
-    ctx.onReset(() => {
-      fresh.byKey.clear();
-      fresh.signKey = randomBytes(16).toString('hex');
-      fresh.confirmDelayMs = 0;
-      stopSettling(fresh);
-    });
-    payments = fresh;
-  }
-  return payments;
-}
+const paymentsOf = perServer(
+  (): Payments => ({
+    byKey: new Map(),
+    signKey: randomBytes(16).toString('hex'),
+    confirmDelayMs: 0,
+    settling: new Set(),
+  }),
+  (payments) => {
+    payments.byKey.clear();
+    payments.signKey = randomBytes(16).toString('hex');
+    payments.confirmDelayMs = 0;
+    stopSettling(payments);
+  },
+);
 
 function stopSettling(payments: Payments): void {
   for (const timer of payments.settling) clearTimeout(timer);

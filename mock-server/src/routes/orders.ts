@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import type { OrderStatus } from '../world';
+import { qhkOrderFields } from '../answerFields';
 import { joinedPictures } from '../pictures';
 
 /*
@@ -20,18 +21,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
       orders.map((order) => {
         const question = qhkQuestions.find((item) => item.id === order.problemId);
         return {
-          id: order.id,
-          createTime: order.createTime,
-          updateTime: order.updateTime,
-          fromId: order.fromId,
-          payTime: order.payTime,
-          price: order.price,
-          truePrice: order.truePrice,
-          status: order.status,
-          userId: order.userId,
-          payChannelId: order.payChannelId,
-          problemId: order.problemId,
-          couponUserId: order.couponUserId,
+          ...qhkOrderFields(order),
           perMinutePrice: order.perMinutePrice,
           problemImg: question === undefined ? '' : joinedPictures(ctx, question.problemImgs),
           problemType: question === undefined ? '' : `${question.grade}-${question.subject}`,

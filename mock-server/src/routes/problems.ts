@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, notSignedIn, ok, requireUser } from '../answer';
 import type { MockContext } from '../context';
 import type { World } from '../world';
-import { joinedPictures } from '../pictures';
+import { mzkQuestionFields, qhkQuestionFields } from '../answerFields';
 
 /*
  * The question lists of both lines and the give-up of a waiting tutoring question. Asking and asking again are in
@@ -31,24 +31,12 @@ export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
       .map((question) => {
         const teacher = teacherOf(ctx.world, question.teacherId);
         return {
-          id: question.id,
-          createTime: question.createTime,
-          updateTime: question.updateTime,
-          userId: question.userId,
-          peopleId: question.teacherId,
-          status: question.status,
-          problemDescription: question.problemDescription,
-          problemImg: joinedPictures(ctx, question.problemImgs),
-          problemType: `${question.grade}-${question.subject}`,
+          ...qhkQuestionFields(ctx, question),
           comment: question.comment,
           starLevel: question.starLevel,
           commentTime: question.commentTime,
-          payMoney: question.payMoney,
-          startTime: question.startTime,
-          endTime: question.endTime,
           mp4VideoUrl: ctx.publicUrl(question.mp4VideoUrl),
           mp4VideoUrlList: question.mp4VideoUrl === '' ? [] : [ctx.publicUrl(question.mp4VideoUrl)],
-          subject: question.subject,
           peopleName: teacher?.name ?? '',
           peopleImg: teacher === undefined ? '' : ctx.publicUrl(teacher.headImg),
           grade: question.grade,
@@ -66,19 +54,8 @@ export function registerProblems(app: FastifyInstance, ctx: MockContext): void {
       .map((question) => {
         const teacher = teacherOf(ctx.world, question.teacherId);
         return {
-          id: question.id,
-          createTime: question.createTime,
-          text: question.text,
-          status: question.status,
-          userId: question.userId,
-          peopleId: question.teacherId,
-          comment: question.comment,
-          star_level: question.starLevel,
-          problem_img: joinedPictures(ctx, question.problemImgs),
-          mp4VideoUrl:
-            question.mp4VideoUrlList[0] === undefined ? '' : ctx.publicUrl(question.mp4VideoUrlList[0]),
+          ...mzkQuestionFields(ctx, question),
           mp4VideoUrlList: question.mp4VideoUrlList.map((path) => ctx.publicUrl(path)),
-          subject: question.subject,
           typeName: question.typeName,
           peopleName: teacher?.name ?? '',
           peopleImg: teacher === undefined ? '' : ctx.publicUrl(teacher.headImg),

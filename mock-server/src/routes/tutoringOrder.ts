@@ -10,7 +10,7 @@ import {
   issuePayment,
   wholeNumberOf,
 } from './order';
-import { joinedPictures } from '../pictures';
+import { qhkOrderFields, qhkQuestionFields } from '../answerFields';
 
 /*
  * One tutoring order: its details (the order and the question it pays for) and its payment, with or without one
@@ -67,40 +67,11 @@ export function registerTutoringOrder(app: FastifyInstance, ctx: MockContext): v
     if (order === undefined) return fail(ORDER_NOT_FOUND, '订单不存在');
     const question = questionOf(ctx.world, order);
     return ok({
-      zenuOrderMZK: {
-        id: order.id,
-        createTime: order.createTime,
-        updateTime: order.updateTime,
-        fromId: order.fromId,
-        payTime: order.payTime,
-        price: order.price,
-        truePrice: order.truePrice,
-        status: order.status,
-        userId: order.userId,
-        tid: order.teacherId,
-        payChannelId: order.payChannelId,
-        problemId: order.problemId,
-        couponUserId: order.couponUserId,
-      },
+      zenuOrderMZK: { ...qhkOrderFields(order), tid: order.teacherId },
       accompanyingReadingProblem:
         question === undefined
           ? null
-          : {
-              id: question.id,
-              createTime: question.createTime,
-              updateTime: question.updateTime,
-              userId: question.userId,
-              peopleId: question.teacherId,
-              status: question.status,
-              problemDescription: question.problemDescription,
-              problemImg: joinedPictures(ctx, question.problemImgs),
-              problemType: `${question.grade}-${question.subject}`,
-              payMoney: question.payMoney,
-              perMinutePriceId: question.perMinutePriceId,
-              startTime: question.startTime,
-              endTime: question.endTime,
-              subject: question.subject,
-            },
+          : { ...qhkQuestionFields(ctx, question), perMinutePriceId: question.perMinutePriceId },
     });
   });
 

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { isWebAddress } from '../../tool/webAddress';
-import { dataList, isJsonObject, textOf } from './englishJson';
+import { dataList, isJsonObject, entryText } from './englishJson';
 import { FadeInNetworkImage } from './FadeInNetworkImage';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -74,7 +74,7 @@ export function mergeBanners(
   const next = new Map(current);
   for (const item of list) {
     if (!isJsonObject(item)) continue;
-    next.set(textOf(item, 'imgurl'), textOf(item, 'detailsImgUrl'));
+    next.set(entryText(item, 'imgurl'), entryText(item, 'detailsImgUrl'));
   }
   return next;
 }

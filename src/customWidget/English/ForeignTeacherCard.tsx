@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import background from '../../assets/images/english/foreign_teacher_bg.svg';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
-import { dataList, isJsonObject, textOf, type JsonMap } from './englishJson';
+import { dataList, isJsonObject, entryText, type JsonMap } from './englishJson';
 
 export const TRIAL_DEFAULT_NAME = '体验课';
 const TAGS = ['定制化服务', '个性化选择上课时间', '有效提高口语能力'] as const;
@@ -45,7 +45,7 @@ export function ForeignTeacherCard({ onBuy }: ForeignTeacherCardProps) {
       <div style={{ ...styles.panel, marginTop: h(12), padding: `${h(12)}px ${w(12)}px` }}>
         <div style={styles.titleRow}>
           <span style={{ ...styles.badge, fontSize: h(11), padding: `${h(1)}px ${w(5)}px` }}>一对一</span>
-          <span style={{ ...styles.name, fontSize: h(16), marginLeft: w(6) }}>{textOf(data, 'name')}</span>
+          <span style={{ ...styles.name, fontSize: h(16), marginLeft: w(6) }}>{entryText(data, 'name')}</span>
         </div>
         <ul style={{ ...styles.tags, gap: `${h(6)}px ${w(6)}px`, marginTop: h(10) }}>
           {TAGS.map((tag) => (
@@ -57,7 +57,7 @@ export function ForeignTeacherCard({ onBuy }: ForeignTeacherCardProps) {
         <div style={{ ...styles.priceRow, marginTop: h(8) }}>
           <span style={styles.price}>
             <span style={{ fontSize: h(12) }}>￥</span>
-            <span style={{ fontSize: h(32), fontWeight: 700 }}>{textOf(data, 'price')}</span>
+            <span style={{ fontSize: h(32), fontWeight: 700 }}>{entryText(data, 'price')}</span>
           </span>
           <button
             type="button"

@@ -5,7 +5,7 @@ import { TimedLoadingBox } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ServerIp } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
-import { isIntegerEntry, isJsonObject, textOf, type JsonMap } from './englishJson';
+import { isIntegerEntry, isJsonObject, entryText, type JsonMap } from './englishJson';
 
 /** How long the loading card waits for the timetable before it closes the page. */
 export const TIMETABLE_WAIT_MS = 10_000;
@@ -82,7 +82,7 @@ export function TimeTable({ minutes }: TimeTableProps) {
               color: index === current ? '#2B2B2B' : '#6F6F6F',
             }}
           >
-            {textOf(day, 'name')}
+            {entryText(day, 'name')}
             {index === current && <span aria-hidden="true" style={styles.indicator} />}
           </button>
         ))}
@@ -218,7 +218,7 @@ function TimeTableKey({ slot, enabled }: { slot: JsonMap; enabled: boolean }) {
       onClick={onTap}
       style={{ ...styles.key, ...look, width: GlobalUtils.w(96), height: GlobalUtils.h(28) }}
     >
-      {`${textOf(slot, 'classTime')}-${textOf(slot, 'endTime')}`}
+      {`${entryText(slot, 'classTime')}-${entryText(slot, 'endTime')}`}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { isIntegerEntry, textOf, type JsonMap } from './englishJson';
+import { isIntegerEntry, entryText, type JsonMap } from './englishJson';
 
 /**
  * What the course pages read of a regular course map. A number of the wrong kind reads as null (shown as
@@ -60,15 +60,15 @@ export function trialName(data: JsonMap): string {
 
 /** The price in its text form (9.9, 0); 0 without one. */
 export function trialPrice(data: JsonMap): string {
-  return data.price === undefined || data.price === null ? '0' : textOf(data, 'price');
+  return data.price === undefined || data.price === null ? '0' : entryText(data, 'price');
 }
 
 /** "剩余3位", or null when the map tells no places. */
 export function placesLeft(data: JsonMap): string | null {
-  return data.nums === undefined || data.nums === null ? null : `剩余${textOf(data, 'nums')}位`;
+  return data.nums === undefined || data.nums === null ? null : `剩余${entryText(data, 'nums')}位`;
 }
 
 /** The entry's text form, or an empty text without one. */
 export function textIfAny(data: JsonMap, key: string): string {
-  return data[key] === undefined || data[key] === null ? '' : textOf(data, key);
+  return data[key] === undefined || data[key] === null ? '' : entryText(data, key);
 }

@@ -10,7 +10,7 @@ export type JsonMap = Record<string, unknown>;
 export { isJsonObject };
 
 /** The entry's text form: a text as it is, a number as written (99, 99.0), a missing entry as "null". */
-export function textOf(map: JsonMap, key: string): string {
+export function entryText(map: JsonMap, key: string): string {
   return textForm(map[key], isWrittenAsReal(map, key));
 }
 

@@ -7,6 +7,7 @@ import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { subscribe } from '../../tool/Request';
+import { isObject } from '../../platform/jsonValue';
 
 const w = (size: number): number => GlobalUtils.w(size);
 const h = (size: number): number => GlobalUtils.h(size);
@@ -24,8 +25,8 @@ const TEXT_COLOR = '#2B2B2B';
 
 /** Whether a bind answer confirms the binding. */
 export function isBound(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { code, success } = answer as Record<string, unknown>;
+  if (!isObject(answer)) return false;
+  const { code, success } = answer;
   return code === 0 && success === true;
 }
 
@@ -106,8 +107,7 @@ export function BindGradeDialog() {
 
 /** Only a plain value of the answer's "data" is printed: an object may carry the account's own details. */
 function printable(answer: unknown): string {
-  const data =
-    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).data : null;
+  const data = isObject(answer) ? answer.data : null;
   if (typeof data === 'string' || typeof data === 'number' || typeof data === 'boolean') return String(data);
   return data === null || data === undefined ? 'null' : '{...}';
 }

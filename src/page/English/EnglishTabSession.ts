@@ -2,7 +2,7 @@ import {
   dataList,
   isIntegerEntry,
   isJsonObject,
-  textOf,
+  entryText,
   type JsonMap,
 } from '../../customWidget/English/englishJson';
 import type { BuildContext } from '../../platform/navigator/Navigator';
@@ -58,7 +58,7 @@ export function applyCourseTypes(view: EnglishTabView, answer: unknown): English
   const typeTabs = new Map(view.typeTabs);
   for (const item of items) {
     if (!isJsonObject(item) || !isIntegerEntry(item, 'id')) return null;
-    typeTabs.set(item.id as number, textOf(item, 'name'));
+    typeTabs.set(item.id as number, entryText(item, 'name'));
   }
   return {
     ...view,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FadeInNetworkImage } from '../../customWidget/English/FadeInNetworkImage';
-import { isIntegerEntry, textOf, type JsonMap } from '../../customWidget/English/englishJson';
+import { isIntegerEntry, entryText, type JsonMap } from '../../customWidget/English/englishJson';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../../tool/GlobalUtils';
@@ -47,7 +47,7 @@ function teacherInfo(teacher: JsonMap) {
   return (
     <section aria-label="教师信息" style={{ ...styles.header, height: h(160) }}>
       {teacherAvatar(teacher)}
-      <h2 style={{ ...styles.name, fontSize: h(16) }}>{textOf(teacher, 'name')}</h2>
+      <h2 style={{ ...styles.name, fontSize: h(16) }}>{entryText(teacher, 'name')}</h2>
       <p style={{ ...styles.line, fontSize: h(14) }}>
         {teachingYearsOf(teacher)}
         <span style={styles.bar}>|</span>
@@ -63,7 +63,9 @@ function teacherAvatar(teacher: JsonMap) {
     typeof teacher.headImg === 'string' && isWebAddress(teacher.headImg) ? teacher.headImg : null;
   return (
     <span style={{ ...styles.avatar, width: size, height: size }}>
-      {address !== null && <img src={address} alt={textOf(teacher, 'name')} style={styles.avatarPicture} />}
+      {address !== null && (
+        <img src={address} alt={entryText(teacher, 'name')} style={styles.avatarPicture} />
+      )}
     </span>
   );
 }
@@ -74,7 +76,7 @@ function tercherIntroduce(teacher: JsonMap) {
       {titleView(<PersonIcon />, '老师简介')}
       <p
         style={{ ...styles.introduce, fontSize: GlobalUtils.h(16) }}
-      >{`    ${textOf(teacher, 'introduce')}`}</p>
+      >{`    ${entryText(teacher, 'introduce')}`}</p>
     </section>
   );
 }

@@ -3,6 +3,7 @@ import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { Spinner } from '../../tool/custom_widget/Spinner';
 import { isWebAddress } from '../../tool/webAddress';
+import { isObject } from '../../platform/jsonValue';
 
 /**
  * What the outside document may do inside its frame: run its scripts, send its forms and open windows of its
@@ -13,7 +14,7 @@ const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** The route arguments {"title", "url"}; every caller pushes "/OrvoWeb" by name with them. */
 function webPageArguments(value: unknown): { title: string; url: string | null } {
-  const args = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const args = isObject(value) ? value : {};
   const title = args.title;
   const url = args.url;
   return {

@@ -16,16 +16,11 @@ import { GlobalUtils } from '../../tool/GlobalUtils';
 import { ImageUtils } from '../../tool/ImageUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import {
-  getMyUnpaid_Post,
-  respack,
-  ResPack,
-  selecUnSolveProBleQHK_Post,
-  type Answer,
-} from '../../tool/Request';
+import { getMyUnpaid_Post, respack, ResPack, selecUnSolveProBleQHK_Post } from '../../tool/Request';
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
 import { askQuestion } from './askQuestion';
+import { isObject } from '../../platform/jsonValue';
 
 export interface OrvoAccompanyReadProps {
   /** The earlier question of a re-ask; empty for a new question. */
@@ -105,8 +100,8 @@ function orderIdText(value: unknown): string {
 }
 
 function problemIdOf(data: unknown): string | number | null {
-  const problem = typeof data === 'object' && data !== null ? (data as Answer).problem : undefined;
-  const id = typeof problem === 'object' && problem !== null ? (problem as Answer).id : undefined;
+  const problem = isObject(data) ? data.problem : undefined;
+  const id = isObject(problem) ? problem.id : undefined;
   return typeof id === 'number' || typeof id === 'string' ? id : null;
 }
 

@@ -33,7 +33,8 @@ import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
-import { WEB_ROUTE } from '../../tool/routeName';
+import { QUESTION_LIST_ROUTE, WEB_ROUTE } from '../../tool/routeName';
+import { isObject } from '../../platform/jsonValue';
 
 const w = (size: number): number => GlobalUtils.w(size);
 const h = (size: number): number => GlobalUtils.h(size);
@@ -43,7 +44,6 @@ export const UNPAID_ORDER_CODE = 1004;
 export const OPEN_QUESTION_CODE = 557;
 
 const ASK_PAGE_ROUTE = '/OrvoAccompanyRead';
-const QUESTION_LIST_ROUTE = '/OrvoMyProblem';
 const REFRESH_WAIT_MS = 1000;
 
 const PERMISSION_EXPLANATION =
@@ -95,7 +95,7 @@ export function problemIdOf(answer: Answer | null): IMUserInfoValue | undefined 
   if (answer === null) return undefined;
   if (answer.code !== 0 || answer.success !== true) return null;
   const data = answer.data;
-  const id = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).id : null;
+  const id = isObject(data) ? data.id : null;
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 }
 

@@ -38,6 +38,7 @@ import { OrvoMyInfo } from '../my/OrvoMyInfo';
 import { OrvoSettingPage } from '../my/OrvoSettingPage';
 import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
 import { countOf, isObject, textOf } from '../../platform/jsonValue';
+import { QUESTION_LIST_ROUTE } from '../../tool/routeName';
 import { TimedRefresh } from '../../tool/TimedRefresh';
 import { whenShown } from '../../tool/whenShown';
 
@@ -82,7 +83,6 @@ export const CAMERA_EXPLANATION =
 export const ALBUM_EXPLANATION =
   '相册和存储权限将用于您在上传头像时选择相册中的图片。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
 
-const PROBLEM_ROUTE = '/OrvoMyProblem';
 const TAB_EVENTS = ['getUserData', 'getPromoCode', 'refreshMainPage', 'uploadHeadImage'] as const;
 
 /** Explanation dialog kinds: the camera or the album. */
@@ -337,7 +337,7 @@ export class _MyOrvotMy {
         return;
       case MyPage.MyProblem:
         // The route table's page lists all questions ("99").
-        void navigator.pushNamed(PROBLEM_ROUTE);
+        void navigator.pushNamed(QUESTION_LIST_ROUTE);
         return;
       case MyPage.MyContact:
         void navigator.push(new AnimationRouter(<OrvoTalkWithMaster />));
@@ -352,7 +352,7 @@ export class _MyOrvotMy {
 
   /** The solved-question card: the question lists of solved questions ("1"). */
   openSolvedQuestions(): void {
-    void this.context.navigator.pushNamed(PROBLEM_ROUTE, { arguments: { filter: '1' } });
+    void this.context.navigator.pushNamed(QUESTION_LIST_ROUTE, { arguments: { filter: '1' } });
   }
 
   clickSettingEvent(): void {

@@ -12,6 +12,7 @@ import {
   mainButtonStyle,
   storeToken,
 } from './LoginInputText';
+import { isObject } from '../../platform/jsonValue';
 
 export const BIND_PHONE_PATH = '/app/login/login';
 
@@ -39,7 +40,7 @@ export function WxBindPage({ unionid }: WxBindPageProps) {
 
 function tokenOf(answer: Answer): string | null {
   const data = answer.data;
-  const token = typeof data === 'object' && data !== null ? (data as Answer).token : undefined;
+  const token = isObject(data) ? data.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

@@ -7,6 +7,7 @@ import {
   uploadImageBase64,
   type Answer,
 } from '../../tool/Request';
+import { isObject } from '../../platform/jsonValue';
 
 export interface QuestionForm {
   token: string;
@@ -30,7 +31,7 @@ export type AskOutcome = { kind: 'asked'; data: unknown } | { kind: 'refused' } 
 /** "data" → "src" of an upload answer; null when it carries no address. */
 function srcOf(answer: Answer | null): string | null {
   const data = answer?.data;
-  const src = typeof data === 'object' && data !== null ? (data as Answer).src : undefined;
+  const src = isObject(data) ? data.src : undefined;
   return typeof src === 'string' && src !== '' ? src : null;
 }
 

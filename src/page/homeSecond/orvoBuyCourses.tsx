@@ -35,14 +35,15 @@ import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { BuyNowPage } from './BuyNowPage';
+import { isObject } from '../../platform/jsonValue';
 
 export const COURSE_DETAILS_TITLE = '课程详情';
 export const NO_INTRODUCTION = '暂无介绍';
 
 /** The route's {"cardId"} (as text; a number is taken as its text); any other key is ignored. */
 export function cardIdOf(routeArguments: unknown): string {
-  if (typeof routeArguments !== 'object' || routeArguments === null) return '';
-  const cardId = (routeArguments as Record<string, unknown>).cardId;
+  if (!isObject(routeArguments)) return '';
+  const cardId = routeArguments.cardId;
   if (typeof cardId === 'string') return cardId;
   return typeof cardId === 'number' ? String(cardId) : '';
 }

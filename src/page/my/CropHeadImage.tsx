@@ -11,6 +11,7 @@ import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { ResPack, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import type { CropViewState } from './HeadImageCropView';
+import { isObject } from '../../platform/jsonValue';
 
 export interface CropHeadImageProps {
   /** The picture to crop, as the picker gave it. */
@@ -155,8 +156,8 @@ async function upload(context: BuildContext, file: Blob | null): Promise<void> {
 /** "src" of the upload answer's "data", when it is a text. */
 export function sourceOf(answer: Record<string, unknown>): string | null {
   const data = answer.data;
-  if (typeof data !== 'object' || data === null) return null;
-  const src = (data as Record<string, unknown>).src;
+  if (!isObject(data)) return null;
+  const src = data.src;
   return typeof src === 'string' ? src : null;
 }
 

@@ -14,6 +14,7 @@ import { getSignTime_Post, respack, saveUserData_Post, symmetryGenerate } from '
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
 import { Strutils } from '../../tool/StrUtils';
+import { isObject } from '../../platform/jsonValue';
 
 export interface OrvoMyInfoProps {
   studentName: string;
@@ -222,11 +223,10 @@ export function gradeOf(
 }
 
 function timeStampOf(answer: unknown): number | string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  if ((answer as Record<string, unknown>).code !== 0) return undefined;
-  const data = (answer as Record<string, unknown>).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const timeStamp = (data as Record<string, unknown>).timeStamp;
+  if (!isObject(answer) || answer.code !== 0) return undefined;
+  const data = answer.data;
+  if (!isObject(data)) return undefined;
+  const timeStamp = data.timeStamp;
   return typeof timeStamp === 'number' || typeof timeStamp === 'string' ? timeStamp : undefined;
 }
 

@@ -12,7 +12,7 @@ import { openPhotoGallery } from '../../tool/PictureViewer';
 import { isWebAddress } from '../../tool/webAddress';
 import { QHK_LINE, problemDateText, type ProblemArguments } from './problemLines';
 import { OrvoUserEvaluation, type UserEvaluationArguments } from './OrvoUserEvaluation';
-import { textOf } from '../../platform/jsonValue';
+import { isObject, textOf } from '../../platform/jsonValue';
 
 /** The name this page stands under on the navigator; the evaluation opened from here returns to it. */
 export const PROBLEM_INFO_ROUTE = 'OrvoMyProblemInfoPage';
@@ -58,7 +58,7 @@ export function videoAddressOf(list: readonly string[] | null | undefined): stri
 /** The page's values from the argument map the question cell hands over; null without a question record. */
 export function problemInfoOf(args: ProblemArguments | undefined): ProblemInfo | null {
   const data: unknown = args?.data;
-  if (args === undefined || typeof data !== 'object' || data === null) return null;
+  if (args === undefined || !isObject(data)) return null;
   if (args.选项 === QHK_LINE) {
     const record =
       data instanceof MylProblemQHKData ? data : JsonConvert.fromJsonAsT(MylProblemQHKData, data);

@@ -13,6 +13,7 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { LoginOut_Post, respack } from '../../tool/Request';
 import { getString, removeString } from '../../tool/SharedData';
 import { LOGIN_ROUTE } from '../../tool/routeName';
+import { isObject } from '../../platform/jsonValue';
 
 export const SIGN_OUT_QUESTION = '是否确定退出登录？';
 export const SIGNED_OUT_TOAST = '退出登录成功!';
@@ -85,8 +86,7 @@ export class settingWiget {
   onLoginOut(answer: unknown): void {
     // Gone from the stack already (the tab host signs out on a failed messaging login): not this page's answer.
     if (!this.context.route.isActive) return;
-    if (typeof answer !== 'object' || answer === null || (answer as Record<string, unknown>).code !== 0)
-      return;
+    if (!isObject(answer) || answer.code !== 0) return;
     // The next account must not inherit this one's pending question or rooms, even if the release never comes.
     BaseIM.clearLessonKeys();
     void this.imLogout();

@@ -6,6 +6,7 @@ import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { subscribe } from '../../tool/Request';
+import { isObject } from '../../platform/jsonValue';
 
 /** Without a class teacher the page closes itself this long after the answer. */
 export const NO_TEACHER_CLOSE_MS = 600;
@@ -30,11 +31,10 @@ export interface MasterInfo {
 
 /** An answer without a list, an empty list or a first element that is no object names no class teacher. */
 export function masterInfoOf(answer: unknown): MasterInfo {
-  const data =
-    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).data : undefined;
+  const data = isObject(answer) ? answer.data : undefined;
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return { id: null, wxImg: null };
-  const record = first as Record<string, unknown>;
+  if (!isObject(first)) return { id: null, wxImg: null };
+  const record = first;
   const wxImg = record.wx_img;
   return {
     id: record.id ?? null,

@@ -6,6 +6,7 @@ import { realText } from '../../generated/json/base/field_rules';
 import { debugPrint } from '../../platform/diagnostics';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { GlobalUtils } from '../../tool/GlobalUtils';
+import { isObject } from '../../platform/jsonValue';
 
 export interface TimePackage {
   /** Minutes. */
@@ -39,8 +40,8 @@ const PAY_WAYS: readonly PayWay[] = [
 
 /** The remaining time the route argument {"time"} gives, or the default one. */
 export function remainingTimeOf(routeArguments: unknown): string {
-  if (typeof routeArguments !== 'object' || routeArguments === null) return DEFAULT_REMAINING_TIME;
-  const time = (routeArguments as Record<string, unknown>).time;
+  if (!isObject(routeArguments)) return DEFAULT_REMAINING_TIME;
+  const time = routeArguments.time;
   return typeof time === 'string' && time !== '' ? time : DEFAULT_REMAINING_TIME;
 }
 

@@ -69,7 +69,4 @@ export function subjectOf(typeName: string): string {
   return dash < 0 ? typeName : typeName.slice(dash + 1);
 }
 
-/** A whole number written as digits, or NaN. */
-export function wholeNumber(text: string | null | undefined): number {
-  return text !== null && text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
-}
+export { wholeNumberOf as wholeNumber } from '../../platform/jsonValue';

@@ -15,6 +15,7 @@ import {
   type ImResult,
   type ImSendResult,
 } from './ImClient';
+import { isObject } from '../jsonValue';
 
 /** What the client needs of a WebSocket; the browser's has it, and so has the `ws` package's (in tests). */
 export interface HubSocket {
@@ -259,7 +260,7 @@ function text(value: unknown): string {
  * "from" user with the nick name and face address the hub adds; a push without "from" has no sender.
  */
 export function hubPushToMessage(frame: unknown): ImMessage | null {
-  if (typeof frame !== 'object' || frame === null) return null;
+  if (!isObject(frame)) return null;
   const push = frame as HubFrame;
   const from = push.from;
   const base = {

@@ -1,3 +1,4 @@
+import { isObject } from '../jsonValue';
 /**
  * The browser's history holds two entries of ours, whatever the depth of the stack: a base entry and the current
  * one above it. The back button steps onto the base entry; we step forward again at once and leave the decision
@@ -8,8 +9,8 @@ const MARK = 'orvoNavigator';
 type Mark = 'base' | 'current';
 
 function markOf(state: unknown): Mark | undefined {
-  if (typeof state !== 'object' || state === null || !(MARK in state)) return undefined;
-  const mark = (state as Record<string, unknown>)[MARK];
+  if (!isObject(state)) return undefined;
+  const mark = state[MARK];
   return mark === 'base' || mark === 'current' ? mark : undefined;
 }
 

@@ -10,6 +10,7 @@ import {
   type WechatPayRequest,
   type WechatResult,
 } from './WechatClient';
+import { isObject } from '../jsonValue';
 
 /**
  * The host app's native side, registered under the name "OrvoWechat". Results carry the messenger SDK's own
@@ -81,7 +82,7 @@ const MINI_PROGRAM_TYPES = { release: 0, test: 1, preview: 2 } as const;
 
 /** A plugin call that rejects (no native side in this build, a bridge error) becomes a result. */
 function rejected(error: unknown): WechatResult {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  const code = isObject(error) ? error.code : undefined;
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return wechatFailure('unsupported');
   return wechatFailure('failed', error instanceof Error ? error.message : undefined);
 }

@@ -1,3 +1,7 @@
+import { wholeNumberOf } from '../jsonValue';
+
+export { wholeNumberOf };
+
 /**
  * The bridge to the host's whiteboard view: a platform view created with fixed parameters, one method channel
  * into the board and one event channel out of it. Each room opens its own session on the bridge, so that what a
@@ -94,11 +98,6 @@ export function boardCreationParams(
     height: roundHalfAwayFromZero(screenW),
     width: roundHalfAwayFromZero(0.8 * screenH),
   };
-}
-
-/** A whole number written as text ("123456"), NaN for anything else. */
-export function wholeNumberOf(value: string): number {
-  return /^-?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : Number.NaN;
 }
 
 function roundHalfAwayFromZero(value: number): number {

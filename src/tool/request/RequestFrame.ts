@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { copyWrittenAsReal } from '../../generated/json/base/json_marks';
+import { copyWrittenAsReal } from '../../json/json_marks';
 import { debugPrint } from '../../platform/diagnostics';
 import { HttpError } from '../../platform/http';
 import type { BuildContext, PageBuilder } from '../../platform/navigator/Navigator';
@@ -15,6 +15,7 @@ import type { BusEvent } from '../busEvent';
 import { bus } from '../Orvoevent_bus';
 import { getString, removeString } from '../SharedData';
 import { LOGIN_ROUTE, openSignIn } from '../signIn';
+import { isObject } from '../../platform/jsonValue';
 
 /** A decoded answer: a JSON object. */
 export type Answer = Record<string, unknown>;
@@ -296,10 +297,8 @@ function payloadOf(payload: Payload, call: AnswerCall): unknown {
 /** The answer's "data" object, or a TypeError. */
 export function dataOf(answer: Answer): Answer {
   const data = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError('The answer carries no "data" object');
-  }
-  return data as Answer;
+  if (!isObject(data)) throw new TypeError('The answer carries no "data" object');
+  return data;
 }
 
 function setEntry(target: Answer, key: string, value: unknown): void {

@@ -6,7 +6,7 @@ import {
   settle,
   takeLeftWork,
   wholeRealKeys,
-} from './json_marks';
+} from '../../../json/json_marks';
 
 /**
  * Decodes JSON text into plain values while remembering which whole numbers were written as reals ("100.0",
@@ -21,7 +21,7 @@ import {
  * decoding would have made (see markPlace for a holder changed in between).
  */
 
-export { copyWrittenAsReal, deferMarks, parseJsonText } from './json_marks';
+export { copyWrittenAsReal, deferMarks, parseJsonText } from '../../../json/json_marks';
 
 /** Cheap pre-check: without a fraction of zeros or an exponent, every whole number was written as an integer. */
 const MAY_HOLD_WHOLE_REAL = /\.0+(?![0-9])|[0-9][eE][-+]?[0-9]/;

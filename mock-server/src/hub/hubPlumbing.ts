@@ -1,5 +1,7 @@
+// The plumbing both hubs share: reading a request, answering it on its connection, the signatures handed out,
+// the request log and the hub of each server.
 import { randomBytes } from 'node:crypto';
-import type { MockContext } from '../context';
+import { perServer, type MockContext } from '../context';
 
 /** What each hub needs of a connection's WebSocket (the `ws` socket @fastify/websocket hands out). */
 export interface HubConnectionSocket {
@@ -93,15 +95,5 @@ export class RequestLog<E extends LogEntry> {
 export function hubPerContext<H extends { reset(): void }>(
   create: (ctx: MockContext) => H,
 ): (ctx: MockContext) => H {
-  const hubs = new WeakMap<MockContext, H>();
-  return (ctx) => {
-    let hub = hubs.get(ctx);
-    if (hub === undefined) {
-      const created = create(ctx);
-      ctx.onReset(() => created.reset());
-      hubs.set(ctx, created);
-      hub = created;
-    }
-    return hub;
-  };
+  return perServer(create, (hub) => hub.reset());
 }

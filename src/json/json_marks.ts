@@ -1,7 +1,9 @@
 /**
- * What decoding leaves behind for the questions of json_text: the marks of whole numbers written as reals, the
- * decoded texts not scanned yet and the steps put off until a holder is asked about. It lives apart from the
- * scan, so that the transport, which decodes every answer from the first screen on, carries none of it.
+ * What decoding leaves behind for the questions of json_text (generated/json/base/): the marks of whole numbers
+ * written as reals, the decoded texts not scanned yet and the steps put off until a holder is asked about. It
+ * lives apart from the scan, so that the transport, which decodes every answer from the first screen on, carries
+ * none of it; and below both the transport and the records, importing nothing, so that the bottom layer
+ * (platform/) needs nothing of the records' base.
  */
 
 /** The marked keys of each holder (an object or an array of decoded JSON, or a record). */
