@@ -3,6 +3,7 @@ import fallbackImage from '../../assets/images/english/yingyu.svg';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answerLater,
+  codeArrived,
   neverAnswer,
   settle,
   setUpFakeServices,
@@ -216,6 +217,7 @@ describe('the bottom bar', () => {
     expect(nav.routes).toHaveLength(1);
 
     tap('去支付');
+    await codeArrived();
     await settle();
     expect(stack(nav)).toEqual(['/OrvoPage', '']);
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();

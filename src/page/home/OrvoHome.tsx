@@ -33,7 +33,7 @@ import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { useOnScreen } from '../../tool/onScreen';
-import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
+import { OrvoOrderdetailsQHK } from '../lazyPages';
 import { WEB_ROUTE } from '../../tool/routeName';
 
 const w = (size: number): number => GlobalUtils.w(size);
