@@ -1,8 +1,8 @@
 import { lazyPage } from '../tool/lazyPage';
 
-// The pages the home, English and my tabs push by builder, each under its own name. Their code is fetched when one is
-// first opened, not with the tab that opens it: a tab's first frame waits only for the tab, and the tab host's
-// first frame only for the home tab. The navigator draws a pushed page once its code has arrived.
+// The pages the home, English and my tabs push by builder, each under its own name. Their code is fetched when
+// one is first opened, not with the tab that opens it: a tab's first frame waits only for the tab, and the tab
+// host's first frame only for the home tab. The navigator draws a pushed page once its code has arrived.
 
 export const OrvoOrderdetailsQHK = lazyPage(() =>
   import('./my/OrvoOrderdetailsQHK').then((module) => module.OrvoOrderdetailsQHK),
