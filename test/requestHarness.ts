@@ -61,6 +61,15 @@ export async function wait(ms = 0): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
+/**
+ * Lets the code of a page fetched when it is opened arrive (a real import, which the fake clock does not move) and
+ * draws the page that waited for it.
+ */
+export async function codeArrived(): Promise<void> {
+  await act(() => vi.dynamicImportSettled());
+  await wait(0);
+}
+
 /** The route stack bottom first, dialogs (the overlay among them) as 'dialog'. */
 export function stackOf(navigator: NavigatorState<PageBuilder>): (string | undefined)[] {
   return navigator.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));

@@ -1,91 +1,39 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from '../platform/navigator/Navigator';
 import type { RouteName } from './routeName';
 import { OrvoSplash } from '../page/home/OrvoSplash';
+import { lazyPage } from './lazyPage';
 
 // Only the splash is in the first bundle; every other page is fetched when it is first opened (or, see
 // `preloadRoute`, just before), so the first screen stays small. The navigator draws nothing for a page until
 // its code has arrived.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // A failed fetch is tried again when the page is opened.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  // The same props reach the page either way; React's lazy type only words them differently.
-  const Lazy = lazy(async () => ({ default: await start() })) as unknown as ComponentType<P>;
-  // Code fetched ahead is drawn with the route's first frame: a lazy page always waits once, and React holds
-  // back what a waiting page shows for a while.
-  function Page(props: P) {
-    // Chosen once: a page keeps its state for as long as it is shown.
-    const [shown] = useState(() => ({ page: loaded ?? Lazy }));
-    return createElement(shown.page, props);
-  }
-  return Object.assign(Page, { preload: () => void start().catch(() => undefined) });
-}
-
-const OrvoWebPageDisplay = lazyPage(() =>
-  import('../page/docking/OrvoWebPageDisplay').then((module) => module.OrvoWebPageDisplay),
-);
-const OrvoConfirmOrder = lazyPage(() =>
-  import('../page/English/OrvoConfirmOrder').then((module) => module.OrvoConfirmOrder),
-);
-const OrvoJoinClass = lazyPage(() =>
-  import('../page/English/OrvoJoinClass').then((module) => module.OrvoJoinClass),
-);
-const OrvoMakeClassPage = lazyPage(() =>
-  import('../page/English/OrvoMakeClassPage').then((module) => module.OrvoMakeClassPage),
-);
-const OrvoAccompanyRead = lazyPage(() =>
-  import('../page/home/OrvoAccompanyRead').then((module) => module.OrvoAccompanyRead),
-);
-const OrvoDiscount = lazyPage(() =>
-  import('../page/home/OrvoDiscount').then((module) => module.OrvoDiscount),
-);
 const OrvoLogin = lazyPage(() => import('../page/home/OrvoLogin').then((module) => module.OrvoLogin));
 const OrvoPage = lazyPage(() => import('../page/home/OrvoPage').then((module) => module.OrvoPage));
-const OrvoWaitForTeacher = lazyPage(() =>
-  import('../page/home/OrvoWaitForTeacher').then((module) => module.OrvoWaitForTeacher),
-);
-const BuyCoursesMain = lazyPage(() =>
-  import('../page/homeSecond/orvoBuyCourses').then((module) => module.BuyCoursesMain),
-);
-const OrvoClassOrder = lazyPage(() =>
-  import('../page/my/OrvoClassOrder').then((module) => module.OrvoClassOrder),
-);
-const BcOrderdetails = lazyPage(() =>
-  import('../page/my/bcOrderdetails').then((module) => module.BcOrderdetails),
-);
-const OrvoOrderdetailsEnglish = lazyPage(() =>
-  import('../page/my/OrvoOrderdetailsEnglish').then((module) => module.OrvoOrderdetailsEnglish),
-);
-const OrvoMyCoupon = lazyPage(() => import('../page/my/OrvoMyCoupon').then((module) => module.OrvoMyCoupon));
-const OrvoTimeWithdraw = lazyPage(() =>
-  import('../page/my/OrvoTimeWithdraw').then((module) => module.OrvoTimeWithdraw),
-);
 
-const EnglishCourseDetailPage = lazyPage(() =>
-  import('../page/English/EnglishCourseDetailPage').then((module) => module.EnglishCourseDetailPage),
-);
-const OrvoOneToOneClass = lazyPage(() =>
-  import('../page/video/OrvoOneToOneClass').then((module) => module.OrvoOneToOneClass),
-);
-const OrvoClassOfOneToOne = lazyPage(() =>
-  import('../page/video/OrvoClassOfOneToOne').then((module) => module.OrvoClassOfOneToOne),
-);
-const OrvoVideoClassroom = lazyPage(() =>
-  import('../page/video/OrvoVideoClassroom').then((module) => module.OrvoVideoClassroom),
-);
-const OrvoMyReport = lazyPage(() => import('../page/my/OrvoMyReport').then((module) => module.OrvoMyReport));
-const OrvoMyProblem = lazyPage(() =>
-  import('../page/my/OrvoMyProblem').then((module) => module.OrvoMyProblem),
-);
+// The other pages are reached only from those two, so the code that fetches each of them comes in one small file
+// of its own, when the first of them is opened (the tab host fetches it ahead, once it is idle). The bundler
+// writes beside each `import()` the list of files that page needs; kept here, twenty such lists would be part of
+// the first screen.
+const later = () => import('../page/routePages');
+const OrvoWebPageDisplay = lazyPage(() => later().then((pages) => pages.OrvoWebPageDisplay()));
+const OrvoConfirmOrder = lazyPage(() => later().then((pages) => pages.OrvoConfirmOrder()));
+const OrvoJoinClass = lazyPage(() => later().then((pages) => pages.OrvoJoinClass()));
+const OrvoMakeClassPage = lazyPage(() => later().then((pages) => pages.OrvoMakeClassPage()));
+const OrvoAccompanyRead = lazyPage(() => later().then((pages) => pages.OrvoAccompanyRead()));
+const OrvoDiscount = lazyPage(() => later().then((pages) => pages.OrvoDiscount()));
+const OrvoWaitForTeacher = lazyPage(() => later().then((pages) => pages.OrvoWaitForTeacher()));
+const BuyCoursesMain = lazyPage(() => later().then((pages) => pages.BuyCoursesMain()));
+const OrvoClassOrder = lazyPage(() => later().then((pages) => pages.OrvoClassOrder()));
+const BcOrderdetails = lazyPage(() => later().then((pages) => pages.BcOrderdetails()));
+const OrvoOrderdetailsEnglish = lazyPage(() => later().then((pages) => pages.OrvoOrderdetailsEnglish()));
+const OrvoMyCoupon = lazyPage(() => later().then((pages) => pages.OrvoMyCoupon()));
+const OrvoTimeWithdraw = lazyPage(() => later().then((pages) => pages.OrvoTimeWithdraw()));
+const EnglishCourseDetailPage = lazyPage(() => later().then((pages) => pages.EnglishCourseDetailPage()));
+const OrvoOneToOneClass = lazyPage(() => later().then((pages) => pages.OrvoOneToOneClass()));
+const OrvoClassOfOneToOne = lazyPage(() => later().then((pages) => pages.OrvoClassOfOneToOne()));
+const OrvoVideoClassroom = lazyPage(() => later().then((pages) => pages.OrvoVideoClassroom()));
+const OrvoMyReport = lazyPage(() => later().then((pages) => pages.OrvoMyReport()));
+const OrvoMyProblem = lazyPage(() => later().then((pages) => pages.OrvoMyProblem()));
+
 /**
  * Every route name of the app and the page it opens, in this order; no other names exist. Pages read their own
  * route arguments. A page still to be built stands here as a placeholder with its title.
@@ -120,5 +68,5 @@ const PRELOADABLE = { '/OrvoLogin': OrvoLogin, '/OrvoPage': OrvoPage };
 
 /** Starts fetching the code of the page a route opens, so that it is there when the route is pushed. */
 export function preloadRoute(name: keyof typeof PRELOADABLE): void {
-  PRELOADABLE[name].preload();
+  void PRELOADABLE[name].preload();
 }

@@ -1,7 +1,8 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
+import { useOnScreen } from '../../tool/onScreen';
 import { isWebAddress } from '../../tool/webAddress';
 import { dataList, isJsonObject, entryText } from './englishJson';
 import { FadeInNetworkImage } from './FadeInNetworkImage';
@@ -24,6 +25,9 @@ export function EnglishTopBannerView({ onOpenBanner, redraw }: EnglishTopBannerV
     entries: new Map(),
     answers: 0,
   }));
+  const frame = useRef<HTMLDivElement>(null);
+  // Paused while nobody can see it, without a new carousel: it goes on from the banner it shows.
+  const onScreen = useOnScreen(frame);
 
   useEffect(() => {
     const onAnswer = (answer: unknown) => {
@@ -45,11 +49,11 @@ export function EnglishTopBannerView({ onOpenBanner, redraw }: EnglishTopBannerV
   };
 
   return (
-    <div aria-label="广告" style={{ ...styles.frame, height: (GlobalUtils.screenW * 140) / 375 }}>
+    <div ref={frame} aria-label="广告" style={{ ...styles.frame, height: (GlobalUtils.screenW * 140) / 375 }}>
       {entries.length > 0 && (
         <Swiper
           key={`${redraw}-${banners.answers}`}
-          autoplay
+          autoplay={onScreen}
           autoplayInterval={BANNER_INTERVAL_MS}
           loop
           style={styles.swiper}

@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type * as AntdMobile from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerLater, setUpFakeServices, stackOf, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
+import {
+  answerLater,
+  codeArrived,
+  setUpFakeServices,
+  stackOf,
+  TEST_SERVER_IP,
+  wait,
+} from '../../../test/requestHarness';
 import { renderApp } from '../../../test/renderApp';
 import { useRouteArguments, type RouteTable } from '../../platform/navigator/Navigator';
 import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
@@ -105,7 +112,7 @@ async function openTab() {
 
 async function openDetailsOf(name: string) {
   fireEvent.click(within(grid()).getByText(name));
-  await wait();
+  await codeArrived();
 }
 
 beforeEach(async () => {

@@ -13,7 +13,14 @@ import { getIndexDiscountList_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
 import { TimedRefresh } from '../../tool/TimedRefresh';
-import { OrvoDisCountDetails } from '../DisCount/OrvoDisCountDetails';
+import { lazyPage } from '../../tool/lazyPage';
+
+// Fetched when an offer is first opened. Declared here rather than in `../lazyPages`: this tab is also a route of
+// its own, loaded without the tab host, and a module shared by both would make the bundler split its helpers
+// into one more file that the first screen has to fetch.
+const OrvoDisCountDetails = lazyPage(() =>
+  import('../DisCount/OrvoDisCountDetails').then((module) => module.OrvoDisCountDetails),
+);
 
 export interface OrvoDiscountProps {
   /** The sign-in token; the tab host passes the empty text. */

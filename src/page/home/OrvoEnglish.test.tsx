@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerLater, settle, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
+import {
+  answerLater,
+  codeArrived,
+  settle,
+  setUpFakeServices,
+  TEST_SERVER_IP,
+  wait,
+} from '../../../test/requestHarness';
 import { config } from '../../config';
 import { NO_DATA_TEXT } from '../../customWidget/LearningCircle/LearningCHome';
 import { allowPullsInTests, pullDown } from '../../customWidget/LearningCircle/PullArea.testing';
@@ -317,6 +324,7 @@ describe('what the tab opens', () => {
     expect(nav.routes).toHaveLength(1);
     fireEvent.click(first!);
     expect(nav.routes).toHaveLength(2);
+    await codeArrived();
     expect(screen.getByRole('heading', { name: '广告详情页' })).toBeInTheDocument();
     expect(screen.getByAltText('广告详情')).toHaveAttribute('src', `${IMG}/banner-1-detail.png`);
   });
@@ -334,6 +342,7 @@ describe('what the tab opens', () => {
     const { nav } = await openedTab();
     bed.fakes.http.on('/app/classInFormalCourses/classInLanguage', answer([`${IMG}/hall-1.png`]));
     fireEvent.click(screen.getByRole('button', { name: '了解语言馆' }));
+    await codeArrived();
     await settle();
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByRole('heading', { name: '语言馆' })).toBeInTheDocument();
@@ -343,6 +352,7 @@ describe('what the tab opens', () => {
   it('opens a teacher with the whole teacher map', async () => {
     await openedTab();
     fireEvent.click(screen.getByRole('button', { name: /Emily Carter/ }));
+    await codeArrived();
     expect(screen.getByRole('heading', { name: '教师介绍' })).toBeInTheDocument();
     const header = screen.getByRole('region', { name: '教师信息' });
     expect(header).toHaveTextContent('Emily Carter');
@@ -358,6 +368,7 @@ describe('what the tab opens', () => {
     fireEvent.click(target());
     expect(nav.routes).toHaveLength(2);
     expect(nav.routes[1]).toMatchObject({ transition: 'slide' });
+    await codeArrived();
     expect(screen.getByRole('heading', { name: '课程详情' })).toBeInTheDocument();
   });
 });

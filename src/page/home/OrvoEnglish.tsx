@@ -14,16 +14,18 @@ import { useBuildContext } from '../../platform/navigator/Navigator';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { Spinner } from '../../tool/custom_widget/Spinner';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { BannerDetailPage } from '../English/BannerDetailPage';
-import { EnglishCourseDetailPage } from '../English/EnglishCourseDetailPage';
 import {
   EnglishTabSession,
   INITIAL_ENGLISH_TAB_VIEW,
   type EnglishTabView,
 } from '../English/EnglishTabSession';
-import { ExpCourseDetailPage } from '../English/ExpCourseDetailPage';
-import { OrvoAskLanguage } from '../English/OrvoAskLanguage';
-import { OrvoTeacherInfoPage } from '../English/OrvoTeacherInfoPage';
+import {
+  BannerDetailPage,
+  EnglishCourseDetailPage,
+  ExpCourseDetailPage,
+  OrvoAskLanguage,
+  OrvoTeacherInfoPage,
+} from '../lazyPages';
 import { whenShown } from '../../tool/whenShown';
 import { useSideSwipe } from '../../tool/useSideSwipe';
 

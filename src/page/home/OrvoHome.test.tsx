@@ -3,6 +3,7 @@ import fallbackImage from '../../assets/images/english/yingyu.svg';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answerLater,
+  codeArrived,
   neverAnswer,
   settle,
   setUpFakeServices,
@@ -216,6 +217,7 @@ describe('the bottom bar', () => {
     expect(nav.routes).toHaveLength(1);
 
     tap('去支付');
+    await codeArrived();
     await settle();
     expect(stack(nav)).toEqual(['/OrvoPage', '']);
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
@@ -493,6 +495,59 @@ describe('the banners', () => {
     await wait(1);
     expect(active()).toBe(1);
   });
+
+  /** Ways the home tab leaves the screen, and the way it comes back. */
+  const away: readonly [string, (nav: ReturnType<typeof renderApp>['nav']) => () => void][] = [
+    [
+      'a page over the tab host',
+      (nav) => {
+        act(() => void nav.pushNamed('/OrvoWeb'));
+        return () => act(() => void nav.pop());
+      },
+    ],
+    [
+      'the app in the background',
+      () => {
+        act(() => bed.fakes.lifecycle.emitState('paused'));
+        return () => act(() => bed.fakes.lifecycle.emitState('resumed'));
+      },
+    ],
+    [
+      'another tab shown',
+      () => {
+        const pane = screen.getByRole('region', { name: '首页', hidden: true }).parentElement!;
+        act(() => void (pane.hidden = true));
+        return () => act(() => void (pane.hidden = false));
+      },
+    ],
+  ];
+
+  it.each(away)(
+    'stand still with %s, arming no timer, turn a whole 3 s after they are shown again and keep their banner',
+    async (_name, leave) => {
+      const { nav } = await start();
+      const indicator = document.querySelector('.adm-page-indicator')!;
+      const active = () =>
+        [...indicator.children].findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active'));
+      await wait(1000);
+      let back = leave(nav);
+      await settle();
+      expect(vi.getTimerCount()).toBe(0);
+      await wait(10_000);
+      expect(active()).toBe(0);
+      back();
+      await settle();
+      await wait(2999);
+      expect(active()).toBe(0);
+      await wait(1);
+      expect(active()).toBe(1);
+      back = leave(nav);
+      await settle();
+      back();
+      await settle();
+      expect(active()).toBe(1);
+    },
+  );
 });
 
 describe('the offer cards', () => {

@@ -1,5 +1,5 @@
 import { PageIndicator, PullToRefresh, Swiper } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import contrastImage from '../../assets/images/Home/contrastImage.svg';
 import muzhike from '../../assets/images/Home/muzhike.svg';
 import { BindGradeDialog } from '../../customWidget/Home/BindGradeDialog';
@@ -32,7 +32,8 @@ import {
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
-import { OrvoOrderdetailsQHK } from '../my/OrvoOrderdetailsQHK';
+import { useOnScreen } from '../../tool/onScreen';
+import { OrvoOrderdetailsQHK } from '../lazyPages';
 import { QUESTION_LIST_ROUTE, WEB_ROUTE } from '../../tool/routeName';
 import { isObject } from '../../platform/jsonValue';
 
@@ -45,6 +46,7 @@ export const OPEN_QUESTION_CODE = 557;
 
 const ASK_PAGE_ROUTE = '/OrvoAccompanyRead';
 const REFRESH_WAIT_MS = 1000;
+export const BANNER_INTERVAL_MS = 3000;
 
 const PERMISSION_EXPLANATION =
   '相机、录音权限将用于您在直播时和老师的沟通交互。若不同意，将会影响部分功能的使用。\n请问是否同意我们向您获取这些权限？';
@@ -376,6 +378,9 @@ export function OrvoHome() {
   const context = useBuildContext();
   const [view, setView] = useState<HomeView>(FIRST_VIEW);
   const [home] = useState(() => new _MyOrvoHome(context, setView));
+  const page = useRef<HTMLElement>(null);
+  // The carousel turns only while it can be seen: not under another page, in another tab or in the background.
+  const onScreen = useOnScreen(page);
 
   useEffect(() => {
     const onMyUnpaid = (orderId: unknown) => home.onMyUnpaid(orderId);
@@ -401,11 +406,11 @@ export function OrvoHome() {
     void (action === 'clickGoPay' ? home.clickGoPay() : home.clickGoProBle());
 
   return (
-    <section aria-label="首页" style={styles.page}>
+    <section ref={page} aria-label="首页" style={styles.page}>
       <div style={styles.scroller}>
         <PullToRefresh onRefresh={() => home.refresh()}>
           <div style={{ paddingBottom: bar === null ? 0 : GlobalUtils.h(50 + 16) }}>
-            {bannerImage(view.banners, (banner) => home.openBanner(banner))}
+            {bannerImage(view.banners, (banner) => home.openBanner(banner), onScreen)}
             {specialCoursesView((index) => home.pushIosPage(index), view.cards)}
             <img
               src={contrastImage}
@@ -425,18 +430,22 @@ export function OrvoHome() {
   );
 }
 
-/** The carousel; with no banners an empty area of the same size. */
+/**
+ * The carousel; with no banners an empty area of the same size. Paused, it keeps the banner it shows and turns
+ * again a whole interval after it goes on.
+ */
 function bannerImage(
   banners: readonly MainPageDataBannerList[],
   onTap: (banner: MainPageDataBannerList) => void,
+  turning: boolean,
 ): ReactNode {
   const frame: CSSProperties = { ...styles.carousel, height: GlobalUtils.h(140) };
   if (banners.length === 0) return <div style={frame} />;
   return (
     <div style={frame}>
       <Swiper
-        autoplay
-        autoplayInterval={3000}
+        autoplay={turning}
+        autoplayInterval={BANNER_INTERVAL_MS}
         loop
         style={{ '--height': '100%', '--border-radius': '8px' }}
         indicator={(total, current) => (

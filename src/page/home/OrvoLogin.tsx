@@ -29,10 +29,10 @@ import {
 } from './LoginInputText';
 import { WxBindPage } from './WxBindPage';
 import { isObject } from '../../platform/jsonValue';
+import { answerBackPress, backPressTimes } from '../../tool/backPress';
 
-export const EXIT_HINT = '再按一次返回键就退出APP啦！';
-/** A second back press within this time of the one answered with the hint closes the app (inclusive). */
-export const EXIT_WINDOW_MS = 2000;
+export { answerBackPress, backPressClosesApp, EXIT_HINT, EXIT_WINDOW_MS } from '../../tool/backPress';
+
 export const WECHAT_SCOPE_PATH = '/app/login/wechatGetScope';
 export const WECHAT_LOGIN_PATH = '/app/login/wechatLogin';
 /** The back end's answer to a messenger account that has no phone bound yet. */
@@ -74,24 +74,17 @@ export function OrvoLogin() {
 }
 
 /**
- * The time of the last back press that the sign-in page or the tab host answered with the exit hint; the tab
- * host reads and writes it too, so a hint on one page and a second press on the other close the app.
+ * The time of the last back press that the sign-in page or the tab host answered with the exit hint. The value
+ * is kept in `tool/backPress`, which the tab host uses without this page: the assignment gives the static its
+ * type, the accessor makes it read and write that one value.
  */
 OrvoLogin.lastPopTime = null as Date | null;
-
-/** Whether a back press at `now` closes the app rather than showing the hint. */
-export function backPressClosesApp(lastPopTime: Date | null, now: Date): boolean {
-  return lastPopTime !== null && now.getTime() - lastPopTime.getTime() <= EXIT_WINDOW_MS;
-}
-
-/** The back key on the sign-in page (the tab host answers the same way). */
-export function answerBackPress(): void {
-  const now = new Date();
-  const closes = backPressClosesApp(OrvoLogin.lastPopTime, now);
-  OrvoLogin.lastPopTime = now;
-  if (closes) services().lifecycle.exitApp();
-  else services().toast.show(EXIT_HINT);
-}
+Object.defineProperty(OrvoLogin, 'lastPopTime', {
+  get: () => backPressTimes.lastPopTime,
+  set: (time: Date | null) => {
+    backPressTimes.lastPopTime = time;
+  },
+});
 
 /** Why the form does not do for signing in, or null when it does; the checks run in this order. */
 export function signInRefusal(phoneText: string, codeText: string): string | null {

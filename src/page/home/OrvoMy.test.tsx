@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/renderApp';
 import {
   answerLater,
+  codeArrived,
   neverAnswer,
   setUpFakeServices,
   stackOf,
@@ -264,6 +265,7 @@ describe('the entries', () => {
     const cells = screen.getAllByRole('button').map((button) => button.textContent);
     expect(cells.indexOf('我的卡包')).toBe(cells.indexOf('我的订单') + 1);
     tap('我的卡包');
+    await codeArrived();
     await settle();
     const top = nav.routes.at(-1)!;
     expect([top.name, top.transition]).toEqual([undefined, 'slide']);
@@ -276,6 +278,7 @@ describe('the entries', () => {
     await openTab();
     for (const entry of ['联系班主任', '优惠推广码']) {
       tap(entry);
+      await codeArrived();
       await settle();
       const top = nav.routes.at(-1)!;
       expect([top.name, top.transition]).toEqual([undefined, 'slide']);
@@ -290,12 +293,14 @@ describe('the entries', () => {
     await openTab();
     tap('设置');
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
+    await codeArrived();
     expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
     act(() => {
       nav.pop();
     });
 
     tap('个人资料');
+    await codeArrived();
     await settle();
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
     expect(screen.getByRole('heading', { name: '个人资料' })).toBeInTheDocument();

@@ -12,7 +12,7 @@ import { BaseIM } from '../../tool/base/BaseIM';
 import { bus } from '../../tool/Orvoevent_bus';
 import { ServerIp, setServerIp } from '../../tool/Request';
 import { OrvoLogin } from './OrvoLogin';
-import { OrvoPage } from './OrvoPage';
+import { IDLE_PRELOAD_TIMEOUT_MS, OrvoPage } from './OrvoPage';
 import type { BusEvent } from '../../tool/busEvent';
 
 const BASE = 'https://api.example.test';
@@ -320,7 +320,12 @@ describe('a lesson start in place of the ask and waiting pages', () => {
 });
 
 describe('the bar and the pages', () => {
-  beforeEach(startTabHost);
+  beforeEach(async () => {
+    await startTabHost();
+    // With no idle callbacks here, the other tabs' code is fetched a while after the tab host has drawn.
+    await act(() => vi.advanceTimersByTimeAsync(IDLE_PRELOAD_TIMEOUT_MS));
+    await act(() => vi.dynamicImportSettled());
+  });
 
   function shownPage(): string {
     const shown = screen.getAllByRole('region');

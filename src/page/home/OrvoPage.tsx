@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   GetImClientConfigDataImConfig,
   GetImClientConfigEntity,
@@ -13,12 +13,16 @@ import { bus } from '../../tool/Orvoevent_bus';
 import { askAgainQHK_Post, getIMConfig_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
-import { OrvoDiscount } from './OrvoDiscount';
-import { OrvoEnglish } from './OrvoEnglish';
+import { answerBackPress } from '../../tool/backPress';
+import { lazyPage } from '../../tool/lazyPage';
 import { OrvoHome } from './OrvoHome';
-import { LearningCircle } from './OrvoLearningCircle';
-import { answerBackPress } from './OrvoLogin';
-import { OrvoMy } from './OrvoMy';
+
+// The home tab is the one shown first, so its code comes with the tab host's; every other tab's is fetched when
+// it is first shown, or once the tab host has drawn and the browser is idle (see `preloadTabs`).
+const OrvoEnglish = lazyPage(() => import('./OrvoEnglish').then((module) => module.OrvoEnglish));
+const LearningCircle = lazyPage(() => import('./OrvoLearningCircle').then((module) => module.LearningCircle));
+const OrvoMy = lazyPage(() => import('./OrvoMy').then((module) => module.OrvoMy));
+const OrvoDiscount = lazyPage(() => import('./OrvoDiscount').then((module) => module.OrvoDiscount));
 
 export interface OrvoPageProps {
   /** The messaging configuration; the route table gives an empty one and the page fetches its own. */
@@ -29,6 +33,8 @@ export const OFFERS_PAGE = 4;
 const LEARNING_CIRCLE_PAGE = 2;
 /** Login results after which a new configuration is fetched: not initialised, signature expired. */
 const REFETCH_CODES: readonly number[] = [6026, 6206];
+/** The longest the other tabs' code waits for an idle moment after the tab host's first frame. */
+export const IDLE_PRELOAD_TIMEOUT_MS = 2000;
 
 /**
  * The tab host: the five main pages, built once and kept alive, behind the bottom bar and its raised centre
@@ -47,6 +53,8 @@ export function OrvoPage(props: OrvoPageProps) {
     setBuiltPages((built) => (built.includes(index) ? built : [...built, index]));
   }, []);
   const [session] = useState(() => new OrvoPageSession(context, setImConfig));
+
+  useEffect(() => preloadTabs(), []);
 
   useEffect(() => {
     session.attach();
@@ -87,7 +95,8 @@ export function OrvoPage(props: OrvoPageProps) {
       <main style={styles.body}>
         {pages.map((page, index) => (
           <div key={index} hidden={index !== currentIndex} style={styles.page}>
-            {builtPages.includes(index) ? page : null}
+            {/* Each tab waits for its own code, the rest of the tab host stays drawn meanwhile. */}
+            <Suspense fallback={null}>{builtPages.includes(index) ? page : null}</Suspense>
           </div>
         ))}
       </main>
@@ -101,6 +110,26 @@ export function OrvoPage(props: OrvoPageProps) {
       </nav>
     </div>
   );
+}
+
+/**
+ * Fetches the other tabs' code once the tab host has drawn and the browser has nothing else to do. The bar shows
+ * all four, each one tap away, and a tab's code alone is small (the pages it opens come when opened); fetched
+ * ahead, a tap draws the tab at once instead of an empty pane. So is the small file through which the route
+ * table fetches its pages: every entry of every tab leads to one. Gives the function that cancels it.
+ */
+function preloadTabs(): () => void {
+  const preload = () => {
+    for (const tab of [OrvoEnglish, LearningCircle, OrvoMy, OrvoDiscount]) void tab.preload();
+    import('../routePages').catch(() => undefined);
+  };
+  // Not every web view has idle callbacks (the phone's Safari one has none): there, a while after the first frame.
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(preload, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preload, IDLE_PRELOAD_TIMEOUT_MS);
+  return () => clearTimeout(timer);
 }
 
 /** The five pages, in bar order; the offers tab with the empty token. */

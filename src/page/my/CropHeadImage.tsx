@@ -12,6 +12,9 @@ import { ResPack, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../to
 import { getString, readFlag, storeFlag } from '../../tool/SharedData';
 import type { CropViewState } from './HeadImageCropView';
 import { isObject } from '../../platform/jsonValue';
+import { PERMISSION_LATER_TOAST } from '../../tool/headImageTexts';
+
+export { PERMISSION_LATER_TOAST } from '../../tool/headImageTexts';
 
 export interface CropHeadImageProps {
   /** The picture to crop, as the picker gave it. */
@@ -21,8 +24,6 @@ export interface CropHeadImageProps {
 export const PHOTO_FILE_PERMISSION_FLAG = 'agreePhotoFilePermission';
 export const PHOTO_FILE_EXPLANATION =
   '访问照片、文件权限将用于您在上传头像时裁剪头像。若不同意，将会影响功能的使用。\n请问是否同意我们向您获取该权限？';
-/** The head image flow's answer to "下次再说", on the my tab and here. */
-export const PERMISSION_LATER_TOAST = '若您想使用，可至手机设置处开启该权限';
 export const CROP_FAILED_LINE = '裁剪不成功';
 const CROP_SCALE = 1.0;
 

@@ -117,6 +117,25 @@ describe('teachers and other pupils', () => {
     expect(screen.getByAltText('老师暂未开启视频')).toBeInTheDocument();
   });
 
+  it('turns to the next teacher a minute on, counting only the time the room is on screen', async () => {
+    const rtc = await openRoom();
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_206', available: true }));
+    const active = () =>
+      [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) =>
+        dot.classList.contains('adm-page-indicator-dot-active'),
+      );
+    await wait(30_000);
+    act(() => bed.fakes.lifecycle.emitState('paused'));
+    await wait(120_000);
+    expect(active()).toBe(0);
+    act(() => bed.fakes.lifecycle.emitState('resumed'));
+    await wait(59_999);
+    expect(active()).toBe(0);
+    await wait(1);
+    expect(active()).toBe(1);
+  });
+
   it("a teacher's video closes the room's overlay, and no notice follows", async () => {
     const rtc = await openRoom(false);
     expect(screen.getByRole('progressbar', { name: '初始化中' })).toBeInTheDocument();

@@ -13,6 +13,7 @@ import { useBuildContext, useRouteArguments } from '../../platform/navigator/Nav
 import type { RtcSession } from '../../platform/rtc/RtcClient';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
+import { useOnScreen } from '../../tool/onScreen';
 import {
   CAROUSEL_PAGE_MS,
   initialPreviewPosition,
@@ -146,18 +147,21 @@ function TeacherArea({
   height: number;
 }) {
   const swiper = useRef<SwiperRef>(null);
+  const area = useRef<HTMLElement>(null);
   const [page, setPage] = useState(0);
   const count = teachers.length;
+  // The minute is counted only while the room can be seen; back on screen the page turns a whole minute later.
+  const onScreen = useOnScreen(area);
 
   useEffect(() => {
     const next = nextCarouselPage(page, count);
-    if (next === null) return;
+    if (next === null || !onScreen) return;
     const timer = setTimeout(() => swiper.current?.swipeTo(next), CAROUSEL_PAGE_MS);
     return () => clearTimeout(timer);
-  }, [page, count]);
+  }, [page, count, onScreen]);
 
   return (
-    <section aria-label="老师视频" style={{ ...styles.teacherArea, height }}>
+    <section ref={area} aria-label="老师视频" style={{ ...styles.teacherArea, height }}>
       {count === 0 || session === null ? (
         <img src={teacherNotBc} alt="老师暂未开启视频" style={styles.fill} draggable={false} />
       ) : (
