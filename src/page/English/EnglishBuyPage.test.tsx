@@ -182,28 +182,52 @@ describe('EnglishBuyPage: paying', () => {
     expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
   });
 
-  // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
-  it.each([
-    ['paid', 2, '支付成功', 1, 3000],
-    ['cancelled', 0, '用户取消', 5, 7000],
-  ])(
-    'the cashier comes back here when %s, and a new tap builds a new order',
-    async (_t, status, toast, asks, ms) => {
-      await openPage();
-      await pay();
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
-      bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
-      act(() => bed.fakes.lifecycle.simulateAppSwitch());
-      await settle();
-      await wait(ms);
-      expect(posts(STATUS_PATH)).toEqual(Array(asks).fill({ orderId: '100201', type: 'CLASSIN_NOR' }));
-      expect(bed.fakes.toast.messages).toEqual([toast]);
-      expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
+  async function payAtCashier(status: number, ms: number): Promise<void> {
+    await pay();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
+    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
+    act(() => bed.fakes.lifecycle.simulateAppSwitch());
+    await settle();
+    await wait(ms);
+  }
 
-      await pay();
-      expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
-    },
-  );
+  it('a paid order ends the purchase: "支付成功", then the tab host, and no second order', async () => {
+    await openPage();
+    await payAtCashier(2, 3000);
+    expect(posts(STATUS_PATH)).toEqual([{ orderId: '100201', type: 'CLASSIN_NOR' }]);
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+  });
+
+  // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
+  it('a cancelled payment comes back here; a new tap asks about the last order, then builds a new one', async () => {
+    await openPage();
+    await payAtCashier(0, 7000);
+    expect(bed.fakes.toast.messages).toEqual(['用户取消']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
+
+    await pay();
+    expect(posts(STATUS_PATH)).toHaveLength(6);
+    expect(posts(BUILD_PATH)).toEqual([
+      { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+      { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+    ]);
+    expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
+  });
+
+  it('an order paid after the cashier left ends the purchase on the next tap, building nothing', async () => {
+    await openPage();
+    await payAtCashier(0, 7000);
+    // The pay servers' notice reached the back end late.
+    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: 2 }));
+    bed.fakes.toast.messages.length = 0;
+    await pay();
+    expect(posts(STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'CLASSIN_NOR' });
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(posts(BUILD_PATH)).toHaveLength(1);
+  });
 
   it('leaves no listener or timer behind when it closes', async () => {
     const before = bus.listenerCount();

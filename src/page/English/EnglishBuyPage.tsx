@@ -13,6 +13,7 @@ import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { ConsOrderEnglishFormal_Post, subscribe } from '../../tool/Request';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export const COURSE_DATE_EVENT = 'getCourseBeginDate';
 
@@ -25,8 +26,8 @@ export interface EnglishBuyPageProps {
 
 /**
  * The regular course's order page: the course, the first class dates of the chosen slots, the amounts, the pay
- * channel and "确定支付 >", which builds the order with the chosen slots and pays it at the cashier, which comes
- * back here whatever the payment's result.
+ * channel and "确定支付 >", which builds the order with the chosen slots and pays it at the cashier. The cashier
+ * comes back here; a paid order ends the purchase on the tab host (the English tab it was bought from).
  */
 export function EnglishBuyPage({ data, ids }: EnglishBuyPageProps) {
   const context = useBuildContext();
@@ -37,6 +38,7 @@ export function EnglishBuyPage({ data, ids }: EnglishBuyPageProps) {
     buildEvent: 'ConsOrderEnglishFormal',
     payType: 'formal',
     cashierType: 'CLASSIN_NOR',
+    paidRouteName: TAB_HOST_ROUTE,
     signInFirst: true,
   });
   const h = (value: number) => GlobalUtils.h(value);

@@ -3,23 +3,14 @@ import errorIcon from '../../assets/images/Home/error.svg';
 import payButtonImage from '../../assets/images/Home/payBtn.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { getTipWindow, type OverlayEntry } from '../../customWidget/Home/SomeSmallWidget';
-import {
-  NO_PAY_CHANNEL_ID,
-  NO_PAY_CHANNEL_TEXT,
-  PAID_STATUS,
-  GetPayChannel,
-  PayProcessingPage,
-  payStatusToast,
-} from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { PAID_STATUS, GetPayChannel, payStatusToast } from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import { realText } from '../../generated/json/base/field_rules';
-import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import type { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
 import type { GetZenuCardDetailsDataZenuCard } from '../../Model/UserModel/get_zenu_card_details_entity';
 import { useBuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/NavigatorState';
 import { services } from '../../platform/services';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
@@ -28,10 +19,10 @@ import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
 import {
   ORDER_TYPE,
-  payParametersOf,
+  payBuiltOrder,
   requestLastOrderStatus,
   requestOrderBuild,
-  requestOrderPay,
+  type PlacedOrder,
 } from './buyNowOrder';
 
 export interface BuyNowPageProps {
@@ -52,20 +43,22 @@ export const NO_HELP_TEXT = '该商品暂不可发起助力!';
  */
 export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const context = useBuildContext();
-  const guard = useInFlight();
+  const road = usePayRoad(
+    { payEvent: 'payOrderMZK', cashierType: ORDER_TYPE },
+    { paid: () => purchasePaid(context.navigator) },
+  );
+  const { guard } = road;
   // Taken once when the page opens: the details page keeps changing nothing of the record afterwards.
   const [data] = useState(() => initData(card));
   const [quantity, setQuantity] = useState<Quantity>(() => startQuantity(data));
-  const token = useRef<string | null>(null);
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
-  const orderId = useRef('');
+  const placed = useRef<PlacedOrder>({ token: null, channelId: road.channelId(), orderId: '' });
   const tipKey = useRef<HTMLImageElement>(null);
   const tipEntry = useRef<OverlayEntry | null>(null);
 
   useEffect(() => {
     getString('token').then(
       (stored) => {
-        token.current = stored;
+        placed.current.token = stored;
       },
       () => undefined,
     );
@@ -77,9 +70,10 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   }, []);
 
   const buildOrder = () => {
+    placed.current.channelId = road.channelId();
     void requestOrderBuild(guard, context, {
-      token: token.current,
-      payChannelId: channel.current.id,
+      token: placed.current.token,
+      payChannelId: road.channelId(),
       cardId: card.id,
       buyNum: quantity.buyNum,
       startTime: data.startTime,
@@ -91,64 +85,31 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   useLayoutEffect(() => {
     buildOrderRef.current = buildOrder;
   });
+  const pay = road.pay;
+  const payRef = useRef(pay);
+  useLayoutEffect(() => {
+    payRef.current = pay;
+  });
 
   useEffect(() => {
-    const purchasePaid = () => {
-      if (context.mounted) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
-    };
-    const openCashier = async (model: PayParameterMZKEntity) => {
-      const paid = await context.navigator.push<boolean>({
-        builder: () => (
-          <PayProcessingPage
-            type={ORDER_TYPE}
-            userToken={token.current ?? ''}
-            orderId={orderId.current}
-            curChannelClazz={channel.current.clazz}
-            Model={model}
-          />
-        ),
-      });
-      if (paid === true) purchasePaid();
-    };
     // The status of the order built last, asked before another is built: paid late, it ends the purchase.
     const onLastOrderStatus = (status: unknown) => {
       if (!guard.owns()) return;
       if (status === PAID_STATUS) {
         services().toast.show(payStatusToast(PAID_STATUS));
-        purchasePaid();
+        if (context.mounted) purchasePaid(context.navigator);
         return;
       }
       buildOrderRef.current();
     };
-    const onOrderBuilt = (value: unknown) => {
-      if (!guard.owns()) return;
-      const id = orderIdText(value);
-      if (id === null) return;
-      orderId.current = id;
-      void requestOrderPay(guard, context, {
-        token: token.current,
-        channelId: channel.current.id,
-        orderId: id,
-      });
-    };
-    const onPayParameters = (answer: unknown) => {
-      if (!guard.owns()) return;
-      const model = payParametersOf(answer);
-      if (model !== null) void openCashier(model);
-    };
+    const onOrderBuilt = (built: unknown) => payBuiltOrder(guard, built, placed.current, payRef.current);
     bus.on('ConstructdOrder', onOrderBuilt);
-    bus.on('payOrderMZK', onPayParameters);
     bus.on('inquireOrderMZKResult', onLastOrderStatus);
     return () => {
       bus.off('ConstructdOrder', onOrderBuilt);
-      bus.off('payOrderMZK', onPayParameters);
       bus.off('inquireOrderMZKResult', onLastOrderStatus);
     };
   }, [context, guard]);
-
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
 
   const clickIncrease = () => {
     if (quantity.buyNum >= MAX_BUY_NUM) {
@@ -164,18 +125,16 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   };
 
   const clickPay = () => {
-    // A tap while this page's order is being checked, built or paid is ignored, and so is one that arrives
-    // while the cashier is opening over the page (before the page is drawn as covered).
-    if (guard.busy || !context.isCurrent) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
-    if (orderId.current === '') {
+    // A tap while this page's order is being checked, built or paid is ignored.
+    if (!road.mayPay()) return;
+    if (placed.current.orderId === '') {
       buildOrder();
       return;
     }
-    void requestLastOrderStatus(guard, context, { token: token.current, orderId: orderId.current });
+    void requestLastOrderStatus(guard, context, {
+      token: placed.current.token,
+      orderId: placed.current.orderId,
+    });
   };
 
   const toggleTip = () => {
@@ -241,7 +200,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
         <AmountRow label="实付" amount={quantity.totalPrice} color="#FE480A" marginTop={0} />
 
         <div style={{ ...styles.label, marginTop: h(16), fontSize: h(14) }}>支付方式</div>
-        <GetPayChannel onChoice={saveUserChoice} bgColor="#FFFFFF" />
+        <GetPayChannel onChoice={road.saveUserChoice} bgColor="#FFFFFF" />
 
         <div style={{ ...styles.rest, minHeight: h(64) }}>
           <div
@@ -349,11 +308,9 @@ export function quantityOf(buyNum: number, minusFilled: boolean, data: BuyNowDat
   };
 }
 
-/** The order id the build answer delivers, as text; null when it carries none. */
-export function orderIdText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+/** After a paid card the class teacher's contact page takes the place of every page above the tab host. */
+function purchasePaid(navigator: NavigatorState<PageBuilder>): void {
+  pushAboveTabHost(navigator, { builder: () => <OrvoTalkWithMaster /> });
 }
 
 /**

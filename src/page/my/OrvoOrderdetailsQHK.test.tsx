@@ -148,10 +148,11 @@ describe('the order', () => {
     });
   });
 
-  it('keeps what it shows, and asks for no coupons, after an answer without the question', async () => {
+  it('an answer without the question is a failed load: the time-out message, the page closes, no coupons asked', async () => {
     bed.fakes.http.on(DETAILS_PATH, ok({ zenuOrderMZK: { id: 902 } }));
     await open();
-    expect(amountRow()).toBe('商品金额￥0.0');
+    expect(bed.fakes.toast.messages).toEqual(['网络状态不稳定,请刷新重试!']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
     expect(posts(COUPONS_PATH)).toEqual([]);
   });
 
