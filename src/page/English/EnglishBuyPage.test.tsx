@@ -18,6 +18,7 @@ import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
 import { removeString } from '../../tool/SharedData';
 import { courseDatesOf, dateCellText, EnglishBuyPage, savingOf } from './EnglishBuyPage';
+import { ok, posts } from '../../../test/pageTests';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const DATES_PATH = '/app/classInTeacherTime/findByIds';
@@ -26,8 +27,6 @@ const PAY_PATH = '/app/classInFormalorder/payAll';
 const STATUS_PATH = '/app/order/judgePayStatus';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
-
-const ok = (data: unknown) => ({ code: 0, success: true, msg: 'success', data });
 
 const COURSE =
   parseJsonText(`{"id": 1106, "name": "绘本阅读启蒙·12课时", "poster": "https://img.example.test/1106.png",
@@ -45,12 +44,6 @@ async function openPage(ids: number[] = [SLOT_A, SLOT_B]): Promise<void> {
   ).nav;
   act(() => void nav.push(new AnimationRouter(<EnglishBuyPage data={COURSE} ids={ids} />)));
   await settle();
-}
-
-function posts(path: string): unknown[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((r) => r.body);
 }
 
 const payButton = () => screen.getByRole('button', { name: '确定支付 >' });
@@ -80,7 +73,7 @@ describe('EnglishBuyPage: what it shows', () => {
     expect(screen.getByRole('region', { name: '课程' })).toHaveTextContent(
       '绘本阅读启蒙·12课时节数：12节课 时长：25min 形式：小班课有效期: 直到课程结束为止',
     );
-    expect(posts(DATES_PATH)).toEqual([{ token: 'tok', ids: [SLOT_A, SLOT_B] }]);
+    expect(posts(bed.fakes.http, DATES_PATH)).toEqual([{ token: 'tok', ids: [SLOT_A, SLOT_B] }]);
     const cells = within(screen.getByRole('list', { name: '开课日期' })).getAllByRole('listitem');
     expect(cells.map((cell) => cell.textContent)).toEqual([
       '2026-12-28 周一\n09:00-09:25\n',
@@ -117,7 +110,7 @@ describe('EnglishBuyPage: what it shows', () => {
     await openPage();
     expect(within(screen.getByRole('list', { name: '开课日期' })).queryAllByRole('listitem')).toEqual([]);
     await pay();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
   });
 });
 
@@ -126,10 +119,12 @@ describe('EnglishBuyPage: paying', () => {
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
     await pay();
-    expect(posts(BUILD_PATH)).toEqual([{ payChannelId: 2, cardId: 1106, timeList: [SLOT_A, SLOT_B] }]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([
+      { payChannelId: 2, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+    ]);
     const build = bed.fakes.http.requests.find((request) => request.url.endsWith(BUILD_PATH));
     expect(build?.headers.token).toBe('tok');
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201', type: 'formal' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201', type: 'formal' }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, undefined, 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
   });
@@ -139,7 +134,7 @@ describe('EnglishBuyPage: paying', () => {
     await openPage();
     await pay();
     expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(BUILD_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
   });
 
   it('without a stored token opens the sign-in page and sends nothing', async () => {
@@ -147,7 +142,7 @@ describe('EnglishBuyPage: paying', () => {
     await removeString();
     await pay();
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, '/OrvoLogin']);
-    expect(posts(BUILD_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
   });
 
   it('builds and pays once however often it is tapped while its own order is on its way', async () => {
@@ -159,11 +154,11 @@ describe('EnglishBuyPage: paying', () => {
     await settle();
     fireEvent.click(button);
     await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
 
     answerBuild(ok({ orderId: '100201' }));
     await settle();
-    expect(posts(PAY_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, PAY_PATH)).toHaveLength(1);
     expect(stackOf(nav).filter((name) => name === undefined)).toHaveLength(2);
   });
 
@@ -174,12 +169,12 @@ describe('EnglishBuyPage: paying', () => {
     await pay();
     act(() => bus.emit('ConsOrderEnglishFormal', '999'));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, 'dialog']);
 
     answerBuild(ok({ orderId: '100201' }));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
   });
 
   async function payAtCashier(status: number, ms: number): Promise<void> {
@@ -194,10 +189,10 @@ describe('EnglishBuyPage: paying', () => {
   it('a paid order ends the purchase: "支付成功", then the tab host, and no second order', async () => {
     await openPage();
     await payAtCashier(2, 3000);
-    expect(posts(STATUS_PATH)).toEqual([{ orderId: '100201', type: 'CLASSIN_NOR' }]);
+    expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([{ orderId: '100201', type: 'CLASSIN_NOR' }]);
     expect(bed.fakes.toast.messages).toEqual(['支付成功']);
     expect(stackOf(nav)).toEqual(['/OrvoPage']);
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
   });
 
   // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
@@ -208,12 +203,16 @@ describe('EnglishBuyPage: paying', () => {
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
 
     await pay();
-    expect(posts(STATUS_PATH)).toHaveLength(6);
-    expect(posts(BUILD_PATH)).toEqual([
+    expect(posts(bed.fakes.http, STATUS_PATH)).toHaveLength(6);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([
       { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
       { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
     ]);
-    expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
+    expect(posts(bed.fakes.http, PAY_PATH).at(-1)).toEqual({
+      channelId: 1,
+      orderId: '100202',
+      type: 'formal',
+    });
   });
 
   it('an order paid after the cashier left ends the purchase on the next tap, building nothing', async () => {
@@ -223,10 +222,10 @@ describe('EnglishBuyPage: paying', () => {
     bed.fakes.http.on(STATUS_PATH, ok({ payStatus: 2 }));
     bed.fakes.toast.messages.length = 0;
     await pay();
-    expect(posts(STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'CLASSIN_NOR' });
+    expect(posts(bed.fakes.http, STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'CLASSIN_NOR' });
     expect(bed.fakes.toast.messages).toEqual(['支付成功']);
     expect(stackOf(nav)).toEqual(['/OrvoPage']);
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
   });
 
   it('leaves no listener or timer behind when it closes', async () => {

@@ -13,6 +13,7 @@ import {
   type OrderBuild,
   type PlacedOrder,
 } from './buyNowOrder';
+import { ok } from '../../../test/pageTests';
 
 const bed = setUpRequestTests({ events: ['ConstructdOrder', 'payOrderMZK', 'inquireOrderMZKResult'] });
 
@@ -25,10 +26,6 @@ const ORDER: OrderBuild = {
   helpStatus: 0,
 };
 const PAY_DATA = { payData: { appId: 'wx-dev-app-id', prepayId: 'wx-prepay-1' } };
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 let context: BuildContext;
 let guard: InFlight;
