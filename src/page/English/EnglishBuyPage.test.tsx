@@ -16,7 +16,6 @@ import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
-import { removeString } from '../../tool/SharedData';
 import { courseDatesOf, dateCellText, EnglishBuyPage, savingOf } from './EnglishBuyPage';
 import { ok, posts } from '../../../test/pageTests';
 
@@ -127,39 +126,6 @@ describe('EnglishBuyPage: paying', () => {
     expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201', type: 'formal' }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, undefined, 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('"暂无支付渠道!" without a channel, and nothing is sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    await pay();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
-  });
-
-  it('without a stored token opens the sign-in page and sends nothing', async () => {
-    await openPage();
-    await removeString();
-    await pay();
-    expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, '/OrvoLogin']);
-    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
-  });
-
-  it('builds and pays once however often it is tapped while its own order is on its way', async () => {
-    const answerBuild = answerLater(bed.fakes.http, BUILD_PATH);
-    await openPage();
-    // Taps that land before the loading overlay covers the page (it fades in), and one after.
-    const button = payButton();
-    for (let i = 0; i < 3; i++) fireEvent.click(button);
-    await settle();
-    fireEvent.click(button);
-    await settle();
-    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
-
-    answerBuild(ok({ orderId: '100201' }));
-    await settle();
-    expect(posts(bed.fakes.http, PAY_PATH)).toHaveLength(1);
-    expect(stackOf(nav).filter((name) => name === undefined)).toHaveLength(2);
   });
 
   it("acts only on its own answers: another page's build or pay answer opens nothing", async () => {

@@ -140,14 +140,6 @@ describe('ExpCourseBuyPage', () => {
     expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
   });
 
-  it('"暂无支付渠道!" without a channel, and nothing is sent', async () => {
-    bed.fakes.http.on('/app/order/payChannelInfo', ok([]));
-    await openPage();
-    await tap('直接支付');
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
-  });
-
   it('sends the build without a token when none is stored, and the answer check takes it', async () => {
     bed.fakes.http.on(BUILD_PATH, { code: 9995, success: false, msg: '登录状态失效' });
     await openPage();

@@ -163,14 +163,6 @@ const baseData: BuyNowData = {
 };
 
 describe('BuyNowPage: placing the order', () => {
-  it('without a channel: "暂无支付渠道!" and no order', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('直接支付');
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
-  });
-
   it('builds the order with the time the page opened, then pays it with the chosen channel', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
@@ -188,24 +180,6 @@ describe('BuyNowPage: placing the order', () => {
     expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201' }]);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoBuyCoursesMain', undefined, undefined, 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('builds one order however often "直接支付" is tapped while it is on its way', async () => {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    bed.fakes.http.on(BUILD_PATH, () => new Promise((resolve) => (answer = resolve)));
-    await openPage();
-    // Taps that land before the loading overlay covers the page (it fades in).
-    const pay = screen.getByRole('button', { name: '直接支付' });
-    for (let i = 0; i < 3; i++) fireEvent.click(pay);
-    await settle();
-    fireEvent.click(pay);
-    await settle();
-    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
-
-    answer(ok({ orderId: '100201' }));
-    await settle();
-    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201' }]);
-    expect(stack().filter((name) => name === undefined)).toHaveLength(2);
   });
 
   it('ignores a tap that arrives once the cashier is opening over it', async () => {

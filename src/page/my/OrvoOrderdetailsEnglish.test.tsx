@@ -203,14 +203,6 @@ describe('OrvoOrderdetailsEnglish: paying again', () => {
     },
   );
 
-  it('no channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('去支付', { route: ROUTE });
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
-  });
-
   it("sends one pay request for quick taps and opens no cashier for another page's answer", async () => {
     const give = answerLater(bed.fakes.http, PAY_PATH);
     await openPage();

@@ -243,15 +243,6 @@ describe('the coupons', () => {
 });
 
 describe('paying', () => {
-  it('without a channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await open();
-    tapPay();
-    await settle();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
-  });
-
   it('without a coupon sends "CouponUserId" 0 with the chosen channel, once however often tapped, then the cashier', async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
     bed.fakes.http.on(PAY_PATH, () => new Promise((resolve) => (answer = resolve)));

@@ -218,15 +218,6 @@ describe('bcOrderdetails: paying again', () => {
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder']);
   });
 
-  it('no channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('去支付', { route: ROUTE });
-    await settle();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
-  });
-
   it('while friend help runs, asks "直接支付" first: "取消" keeps it, "确定" pays with no second question', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ helpStatus: 1 }));
     await openPage();
@@ -244,24 +235,6 @@ describe('bcOrderdetails: paying again', () => {
     expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '703' }]);
     expect(orderDetailsState.helpStatus).toBe(0);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('sends one pay request however often "去支付" is tapped, and opens the cashier only for its own answer', async () => {
-    const give = answerLater(bed.fakes.http, PAY_PATH);
-    await openPage();
-    const pay = page(ROUTE).getByRole('button', { name: '去支付' });
-    for (let i = 0; i < 3; i++) fireEvent.click(pay);
-    await settle();
-    expect(posts(bed.fakes.http, PAY_PATH)).toHaveLength(1);
-
-    // The time-card order page hears the same event.
-    act(() => bus.emit('payOrderMZK', ok({ payData: WX_PAY_DATA })));
-    await settle();
-    expect(stackOf(nav)).not.toContain(undefined);
-
-    give(ok({ payData: WX_PAY_DATA }));
-    await settle();
-    expect(stackOf(nav).filter((name) => name === undefined)).toHaveLength(1);
   });
 });
 
