@@ -52,7 +52,6 @@ export function loadOwn<T>(guard: InFlight, context: BuildContext, request: Load
     if (!guard.owns()) return;
     heard = { value: request.read(answer) };
   };
-  const timer = setTimeout(() => end({ kind: 'failed' }), LOAD_WAIT_MS);
   bus.on(request.event, onAnswer);
 
   respack.url = request.url;
@@ -65,6 +64,8 @@ export function loadOwn<T>(guard: InFlight, context: BuildContext, request: Load
     },
     () => end({ kind: 'failed' }),
   );
+  // Armed after the request, so that the overlay it opened (if it could) gives up first, and says so alone.
+  const timer = setTimeout(() => end({ kind: 'failed' }), LOAD_WAIT_MS);
   return { outcome, cancel: () => end(null) };
 }
 
