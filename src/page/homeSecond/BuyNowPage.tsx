@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import errorIcon from '../../assets/images/Home/error.svg';
 import payButtonImage from '../../assets/images/Home/payBtn.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
-import { getTipWindow, type OverlayEntry } from '../../customWidget/Home/SomeSmallWidget';
+import { useIconTip } from '../../customWidget/Home/useIconTip';
 import { PAID_STATUS, GetPayChannel, payStatusToast } from '../../customWidget/HomeSecond/PayChoiceWidget';
 import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import { realText } from '../../generated/json/base/field_rules';
@@ -53,7 +53,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const [quantity, setQuantity] = useState<Quantity>(() => startQuantity(data));
   const placed = useRef<PlacedOrder>({ token: null, channelId: road.channelId(), orderId: '' });
   const tipKey = useRef<HTMLImageElement>(null);
-  const tipEntry = useRef<OverlayEntry | null>(null);
+  const tip = useIconTip(tipKey);
 
   useEffect(() => {
     getString('token').then(
@@ -62,11 +62,6 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
       },
       () => undefined,
     );
-    return () => {
-      const entry = tipEntry.current;
-      // Another root cannot be unmounted while this one is committing; a microtask later it can.
-      if (entry?.mounted) queueMicrotask(() => entry.remove());
-    };
   }, []);
 
   const buildOrder = () => {
@@ -137,26 +132,6 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     });
   };
 
-  const toggleTip = () => {
-    tipEntry.current ??= getTipWindow(tipKey);
-    const entry = tipEntry.current;
-    if (entry.mounted) entry.remove();
-    else entry.insert();
-  };
-
-  // A touch anywhere but on the note icon closes the note; the touch still goes on to what is under it.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const entry = tipEntry.current;
-    const icon = tipKey.current?.getBoundingClientRect();
-    if (!entry?.mounted || icon === undefined) return;
-    const inside =
-      event.clientX >= icon.left &&
-      event.clientX <= icon.right &&
-      event.clientY >= icon.top &&
-      event.clientY <= icon.bottom;
-    if (!inside) entry.remove();
-  };
-
   const w = (value: number) => GlobalUtils.w(value);
   const h = (value: number) => GlobalUtils.h(value);
   const usageText =
@@ -165,7 +140,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     data.classTimeText;
 
   return (
-    <div style={styles.page} onPointerDownCapture={onPointerDown}>
+    <div style={styles.page} onPointerDownCapture={tip.onPointerDownCapture}>
       {OrvoAppBar('订单信息', context, { backgroundColor: '#FFFFFF', elevation: 0 })}
       <div style={{ ...styles.body, padding: `${h(16)}px ${w(16)}px 0` }}>
         <div style={{ display: 'flex', height: h(150) }}>
@@ -177,7 +152,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
           <div style={{ ...styles.cardColumn, marginLeft: w(16) }}>
             <div style={styles.nameRow}>
               <span style={{ ...styles.name, fontSize: h(16) }}>{data.name}</span>
-              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={toggleTip}>
+              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={tip.toggle}>
                 <img ref={tipKey} src={errorIcon} alt="" style={{ height: h(20), display: 'block' }} />
               </button>
             </div>

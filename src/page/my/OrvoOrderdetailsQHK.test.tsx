@@ -8,6 +8,8 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import { imagesOf, OrvoOrderdetailsQHK, questionViewOf } from './OrvoOrderdetailsQHK';
 import { ok, posts } from '../../../test/pageTests';
+import { listenerCounts } from '../../../test/busListeners';
+import type { BusEvent } from '../../tool/busEvent';
 
 const DETAILS_PATH = '/app/orderQHK/infoById';
 const COUPONS_PATH = '/app/coupon/getCouponList';
@@ -310,11 +312,23 @@ describe('paying', () => {
 });
 
 it("closing removes the page's own listeners and leaves another page's", async () => {
+  const names: BusEvent[] = ['payOrderQHK', 'getOrderQHKdetails', 'getCouponList', 'getPayCannelList'];
   const other = vi.fn();
-  await open();
   bus.on('getCouponList', other);
+  const before = listenerCounts(names);
+  // The coupons never come: the page is closed while it still waits for them.
+  bed.fakes.http.on(COUPONS_PATH, () => new Promise(() => undefined));
+  await open();
+  expect(listenerCounts(names)).toEqual({
+    ...before,
+    payOrderQHK: before.payOrderQHK! + 1,
+    getCouponList: before.getCouponList! + 1,
+    getPayCannelList: before.getPayCannelList! + 1,
+  });
   act(() => void nav.pop());
   await wait(1000);
+  expect(listenerCounts(names)).toEqual(before);
+  expect(vi.getTimerCount()).toBe(0);
   act(() => bus.emit('getCouponList', ok([])));
   expect(other).toHaveBeenCalledTimes(1);
   bus.off('getCouponList', other);
