@@ -106,6 +106,9 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     };
   }, [context, guard]);
 
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
+
   const clickIncrease = () => {
     if (quantity.buyNum >= MAX_BUY_NUM) {
       services().toast.show(MAX_BUY_NUM_TEXT);
@@ -175,7 +178,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
         <AmountRow label="实付" amount={quantity.totalPrice} color="#FE480A" marginTop={0} />
 
         <div style={{ ...styles.label, marginTop: h(16), fontSize: h(14) }}>支付方式</div>
-        <GetPayChannel onChoice={road.saveUserChoice} bgColor="#FFFFFF" />
+        <GetPayChannel onChoice={saveUserChoice} bgColor="#FFFFFF" />
 
         <div style={{ ...styles.rest, minHeight: h(64) }}>
           <div

@@ -124,6 +124,9 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
     return () => bus.off('getForeignTeacherCard', onTrialList);
   }, []);
 
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
+
   const clickPay = () => {
     if (!road.mayPay()) return;
     road.pay(englishPayRequest(token.current, road.channelId(), orderId, type));
@@ -162,7 +165,7 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
         <EnglishReminder key="reminder" text={ENGLISH_REMINDER_TEXT} />
         {orderStatus === 0 && (
           <PayMethodBlock key="payMethod">
-            <GetPayChannel onChoice={road.saveUserChoice} bgColor="#FFFFFF" />
+            <GetPayChannel onChoice={saveUserChoice} bgColor="#FFFFFF" />
           </PayMethodBlock>
         )}
         <OrderInf key="orderInf" fromId={details.order.fromId ?? ''} createTime={details.order.createTime} />

@@ -226,6 +226,9 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
     };
   }, [context, orderId, details, couponList, update]);
 
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
+
   // Always worked out from the order's amount, never from the price after an earlier choice.
   const returnCoupon = (coupon: MyCouponData) => {
     update((before) => ({
@@ -310,7 +313,7 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
         </button>
 
         <h2 style={{ ...styles.heading, fontSize: h(16), marginTop: h(20) }}>支付方式</h2>
-        <GetPayChannel onChoice={road.saveUserChoice} bgColor="#FFFFFF" />
+        <GetPayChannel onChoice={saveUserChoice} bgColor="#FFFFFF" />
       </div>
 
       <div role="group" aria-label="合计" style={{ ...styles.bottomBar, height: h(64) }}>

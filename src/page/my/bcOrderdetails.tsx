@@ -100,6 +100,9 @@ export function BcMain({ orderId }: { orderId: string }) {
     return () => stop();
   }, [context, orderId, detailsRequest, writeStatus]);
 
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
+
   const clickPay = () => {
     if (!road.mayPay()) return;
     if (helpStatusNow.current === 1) {
@@ -153,7 +156,7 @@ export function BcMain({ orderId }: { orderId: string }) {
         )}
         {orderStatus === 0 && (
           <PayMethodBlock key="payMethod">
-            <GetPayChannel onChoice={road.saveUserChoice} bgColor="#FFFFFF" />
+            <GetPayChannel onChoice={saveUserChoice} bgColor="#FFFFFF" />
           </PayMethodBlock>
         )}
         <OrderInf key="orderInf" fromId={details.order.fromId ?? ''} createTime={details.order.createTime} />
