@@ -65,6 +65,7 @@ export default tseslint.config(
       'src/customWidget/English/useEnglishPayment.tsx',
       'src/customWidget/Home/BindGradeDialog.tsx',
       'src/customWidget/HomeSecond/PayChoiceWidget.tsx',
+      'src/customWidget/HomeSecond/payRoad.tsx',
       'src/customWidget/My/OrvoOrderdetails.tsx',
       'src/customWidget/**/*.test.{ts,tsx}',
     ],

@@ -82,16 +82,15 @@ test('a regular course with two slots and the trial course, both paid by the mes
 
   await orderPage.getByRole('button', { name: '确定支付 >' }).click();
   await payOnMessengerSheet(page, '￥99.00');
-  // The cashier goes back to the order page, whatever the result.
-  await expect(page.locator('[data-route]')).toHaveCount(4);
-  await expect(topPage(page).getByRole('heading', { name: '订单信息' })).toBeVisible();
-  const [built] = await mockRequests(request, '/app/classInFormalorder/build');
-  expect(built?.body).toEqual({ payChannelId: 1, cardId: 1106, timeList: [25101, 25204] });
+  // A paid course ends the purchase on the English tab it was bought from: no order page to pay twice from.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(routeOf(page, '/OrvoPage').getByRole('region', { name: '外教体验课' })).toBeVisible();
+  const builds = await mockRequests(request, '/app/classInFormalorder/build');
+  expect(builds.map((build) => build.body)).toEqual([
+    { payChannelId: 1, cardId: 1106, timeList: [25101, 25204] },
+  ]);
   const [paid] = await mockRequests(request, '/app/classInFormalorder/payAll');
   expect(paid?.body).toMatchObject({ channelId: 1, type: 'formal' });
-
-  for (let back = 0; back < 3; back++) await topPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
 
   await routeOf(page, '/OrvoPage')
     .getByRole('region', { name: '外教体验课' })

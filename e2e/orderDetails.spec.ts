@@ -65,6 +65,43 @@ test('a time-card order paid again from its details is paid in the list', async 
   expect(query?.body).toEqual({ orderId: '702', type: 'MZK' });
 });
 
+test('after the pay overlay gives up, "去支付" pays again and the late answer opens nothing', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(45_000);
+  await scriptMock(request, { path: '/app/order/pay', delayMs: 15_000 });
+  await openTab(page, '沐知课');
+  await cardsOf(page, '沐知课').filter({ hasText: '小学全科陪读·季卡' }).click();
+  const details = timeCardDetails(page);
+  const pay = details.getByRole('button', { name: '去支付' });
+  await pay.click();
+  const startedAt = Date.now();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('网络状态不稳定,请刷新重试!', { timeout: 12_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // A new attempt: the same order asked again, and its own answer opens the cashier.
+  await pay.click();
+  const consent = page.getByRole('dialog');
+  await expect(consent).toContainText('即将前往微信进行支付');
+  const payments = await mockRequests(request, '/app/order/pay');
+  expect(payments.map((payment) => payment.body)).toEqual([
+    { channelId: 1, orderId: '702' },
+    { channelId: 1, orderId: '702' },
+  ]);
+
+  // The abandoned answer comes at 15 s and opens no second cashier or consent.
+  await page.waitForTimeout(Math.max(0, startedAt + 16_500 - Date.now()));
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.locator('[data-route=""]')).toHaveCount(1);
+  await consent.getByRole('button', { name: '同意' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付' });
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+  await expect(orders(page)).toBeVisible();
+});
+
 test('a friend-help order asks "直接支付" first', async ({ page, request }) => {
   await openTab(page, '沐知课');
   await cardsOf(page, '沐知课').filter({ hasText: '助力中' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mockRequests, openSignedIn, routeOf } from './helpers';
+import { mockRequests, openSignedIn, routeOf, scriptMock } from './helpers';
 
 /** The evaluation page is pushed without a route name. */
 const evaluationPage = (page: Page) => page.locator('[data-route=""]');
@@ -110,4 +110,35 @@ test('an accompany-reading question plays its replay and opens its stored evalua
   expect(loaded!.body).toEqual({ id: 1301 });
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: testInfo.outputPath('evaluation-accompany-reading.png') });
+});
+
+test('after the save overlay gives up, "提交" saves again and "评价成功!" comes once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(45_000);
+  await scriptMock(request, { path: '/app/zenuProblemQHK/updProblem', delayMs: 15_000 });
+  await routeOf(page, '/OrvoMyProblem').getByRole('button', { name: '小学_三年级-语文' }).click();
+  const details = routeOf(page, 'OrvoMyProblemInfoPage');
+  await details.getByRole('button', { name: '评价', exact: true }).click();
+  const evaluation = evaluationPage(page);
+  await evaluation.getByRole('button', { name: '听懂了' }).click();
+  await evaluation.getByRole('button', { name: '好评' }).click();
+  await evaluation.getByRole('textbox', { name: '您的建议' }).fill('谢谢老师');
+  const submit = evaluation.getByRole('button', { name: '提交' });
+  await submit.click();
+  const startedAt = Date.now();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('网络状态不稳定,请刷新重试!', { timeout: 12_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await submit.click();
+  await expect(page.getByRole('dialog')).toContainText('评价成功!');
+  expect(await mockRequests(request, '/app/zenuProblemQHK/updProblem')).toHaveLength(2);
+  // The first save's answer comes at 15 s: the notice stays the one.
+  await page.waitForTimeout(Math.max(0, startedAt + 16_500 - Date.now()));
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(evaluation).toHaveCount(0);
+  await expect(details.getByRole('heading', { name: '问题详情' })).toBeVisible();
 });

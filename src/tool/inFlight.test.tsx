@@ -3,11 +3,13 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   answerLater,
+  call,
   fill,
   fillOrderBuild,
   fillOrderPay,
   settle,
   setUpRequestTests,
+  wait,
 } from '../../test/requestHarness';
 import { Api } from './Api';
 import { InFlight, useInFlight } from './inFlight';
@@ -244,5 +246,44 @@ describe('useInFlight in a page', () => {
     ]);
     expect(screen.getByText('甲 收银台')).toBeInTheDocument();
     expect(screen.queryByText('乙 收银台')).toBeNull();
+  });
+});
+
+describe('a guard until its overlay gives up', () => {
+  /** Holds every pay request's answer; `give(i)` answers the i-th. */
+  function holdPayments(): (index: number) => void {
+    const pending: ((answer: Answer) => void)[] = [];
+    bed.fakes.http.on(Api.orderPay, () => new Promise((resolve) => void pending.push(resolve)));
+    return (index) => pending[index]?.(PAID);
+  }
+
+  it('lets the request go when its overlay gives up: the next tap is sent, the old answer is no longer owned', async () => {
+    const guard = new InFlight(true);
+    const heard = listenAs(guard, 'payOrderMZK');
+    const givenUp: unknown[] = [];
+    const onGivenUp = (answer: unknown) => void (guard.ownsGivenUp() && givenUp.push(answer));
+    bus.on('payOrderMZK', onGivenUp);
+    const give = holdPayments();
+    fillOrderPay('1024');
+    const first = call(() => guard.run(respack, payOrderMZK_Post)!);
+    await wait(9_000);
+    expect(guard.run(respack, payOrderMZK_Post)).toBeNull();
+    await wait(1_000);
+    expect(bed.fakes.toast.messages).toEqual(['网络状态不稳定,请刷新重试!']);
+    expect(guard.busy).toBe(false);
+    const second = call(() => guard.run(respack, payOrderMZK_Post)!);
+    expect(bed.fakes.http.requests).toHaveLength(2);
+
+    give(0);
+    await settle(first);
+    expect(heard.acted).toEqual([]);
+    expect(givenUp).toEqual([PAID]);
+    expect(guard.busy).toBe(true);
+    give(1);
+    await settle(second);
+    bus.off('payOrderMZK', onGivenUp);
+    heard.stop();
+    expect(heard.acted).toEqual([PAID]);
+    expect(givenUp).toEqual([PAID]);
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SingShowLading } from './custom_widget/oveRallClass';
 import type { AnswerCall, ResPack } from './request/RequestFrame';
 
 /*
@@ -43,6 +44,14 @@ export function announceDelivery(call: AnswerCall): void {
  */
 export class InFlight {
   private current: Ticket | undefined;
+  private readonly given = new WeakSet<Ticket>();
+
+  /**
+   * `untilOverlayGivesUp`: the guard of a tap the user may repeat (pay, save). Once the overlay its request
+   * opened has given up waiting, the guard lets that request go: the next tap is a new attempt, and the answer to
+   * the one let go is no longer owned, so it opens nothing unasked.
+   */
+  constructor(private readonly untilOverlayGivesUp = false) {}
 
   /** A request of this guard has neither been answered nor failed yet. */
   get busy(): boolean {
@@ -52,6 +61,11 @@ export class InFlight {
   /** Inside a bus listener: the answer being delivered is to this guard's own request. */
   owns(): boolean {
     return this.current !== undefined && delivering === this.current;
+  }
+
+  /** Inside a bus listener: the answer being delivered is to a request this guard let go when its overlay gave up. */
+  ownsGivenUp(): boolean {
+    return delivering !== undefined && this.given.has(delivering);
   }
 
   /**
@@ -80,9 +94,19 @@ export class InFlight {
     const own = pack.params;
     pack.params = { ...own };
     Object.defineProperty(pack.params, TICKET, { value: ticket, enumerable: true });
+    const overlayBefore = SingShowLading.openOverlay();
     let running: Promise<T>;
     try {
       running = request(pack);
+      // The operation opens its overlay, if it may, before its first wait: a new one now is this request's.
+      const overlay = SingShowLading.openOverlay();
+      if (this.untilOverlayGivesUp && overlay !== undefined && overlay !== overlayBefore) {
+        overlay.onGiveUp(() => {
+          if (this.current !== ticket) return;
+          this.current = undefined;
+          this.given.add(ticket);
+        });
+      }
     } catch (error) {
       this.current = previous;
       throw error;
@@ -98,8 +122,8 @@ export class InFlight {
   }
 }
 
-/** One guard for the life of the page. */
-export function useInFlight(): InFlight {
-  const [guard] = useState(() => new InFlight());
+/** One guard for the life of the page; see the constructor for `untilOverlayGivesUp`. */
+export function useInFlight(untilOverlayGivesUp = false): InFlight {
+  const [guard] = useState(() => new InFlight(untilOverlayGivesUp));
   return guard;
 }

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
-import { useBuildContext } from '../../platform/navigator/Navigator';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { openSignIn } from '../../tool/signIn';
-import { useInFlight } from '../../tool/inFlight';
 import type { BusEvent } from '../../tool/busEvent';
 import { bus } from '../../tool/Orvoevent_bus';
-import { payOrderEnglish_Post, respack, type ResPack } from '../../tool/Request';
+import { payOrderEnglish_Post, type ResPack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
-import { NO_PAY_CHANNEL_ID, NO_PAY_CHANNEL_TEXT, PayProcessingPage } from '../HomeSecond/PayChoiceWidget';
+import { PAID_STATUS, payStatusToast } from '../HomeSecond/PayChoiceWidget';
+import { orderIdText, requestOrderStatus, sendPayRequest, usePayRoad } from '../HomeSecond/payRoad';
 
 /** How one English order page builds and pays its order. */
 export interface EnglishPaymentRoad {
@@ -25,6 +23,11 @@ export interface EnglishPaymentRoad {
   cashierType: 'CLASSIN_NOR' | 'CLASSIN_EXP';
   /** Where the cashier goes after a payment that was not cancelled; none: back to this page. */
   returnRouteName?: string;
+  /**
+   * With the cashier coming back here: the route a paid order ends the purchase at. Before another order is
+   * built, the status of the last one is asked, so that an order paid late is never bought a second time.
+   */
+  paidRouteName?: string;
   /** Without a stored token: open the sign-in page and send nothing (otherwise the build goes out without one). */
   signInFirst: boolean;
 }
@@ -40,70 +43,84 @@ export interface EnglishPayment {
  * The order road of the English order pages: build, then the pay parameters of the order just built, then the
  * cashier. One build and one payment per tap: taps are ignored while the page's own request is in flight (or its
  * token is being read), and "payOrderEnglish", which other open pages also hear, is acted on only when it answers
- * this page's own request. Every tap that gets through builds a new order.
+ * this page's own request. Every tap that gets through builds a new order, unless the last one has been paid.
  */
 export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
   const context = useBuildContext();
-  const guard = useInFlight();
   const [fixedRoad] = useState(road);
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
+  const payRoad = usePayRoad(
+    {
+      payEvent: 'payOrderEnglish',
+      cashierType: fixedRoad.cashierType,
+      returnRouteName: fixedRoad.returnRouteName,
+    },
+    { paid: () => purchasePaid(context, fixedRoad) },
+  );
   const token = useRef<string | null>(null);
-  const orderId = useRef('');
+  const lastOrderId = useRef('');
+  // The order fields of the tap whose last-order status is being asked: built when it is not paid.
+  const pendingOrder = useRef<Record<string, unknown>>({});
   const readingToken = useRef(false);
+  // What a tap does once the token is read; set with the listeners, whose road it starts.
+  const tapRef = useRef<(order: Record<string, unknown>) => void>(() => undefined);
 
   useEffect(() => {
+    const { guard } = payRoad;
+    const build = (order: Record<string, unknown>) =>
+      void sendPayRequest(guard, context, {
+        url: fixedRoad.buildUrl,
+        params: { token: token.current, payChannelId: payRoad.channelId(), ...order },
+        operation: fixedRoad.build,
+      });
     const onOrderBuilt = (value: unknown) => {
       if (!guard.owns()) return;
-      const id = orderIdOf(value);
+      const id = orderIdText(value);
       if (id === null) return;
-      orderId.current = id;
-      respack.url = Api.englishOrderPay;
-      respack.params = {
-        token: token.current,
-        channelId: channel.current.id,
+      lastOrderId.current = id;
+      payRoad.pay({
+        url: Api.englishOrderPay,
+        params: {
+          token: token.current,
+          channelId: payRoad.channelId(),
+          orderId: id,
+          type: fixedRoad.payType,
+        },
+        operation: payOrderEnglish_Post,
         orderId: id,
-        type: fixedRoad.payType,
-      };
-      respack.context = context;
-      void guard.run(respack, payOrderEnglish_Post);
+        token: token.current,
+      });
     };
-    const onPayParameters = (answer: unknown) => {
+    const onLastOrderStatus = (status: unknown) => {
       if (!guard.owns()) return;
-      let model: PayParameterMZKEntity | null;
-      try {
-        model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
-      } catch {
+      if (status !== PAID_STATUS) {
+        build(pendingOrder.current);
         return;
       }
-      if (model === null) return;
-      const cashier = {
-        type: fixedRoad.cashierType,
-        userToken: token.current ?? '',
-        orderId: orderId.current,
-        curChannelClazz: channel.current.clazz,
-        Model: model,
-        returnRouteName: fixedRoad.returnRouteName,
-      };
-      void context.navigator.push({ builder: () => <PayProcessingPage {...cashier} /> });
+      services().toast.show(payStatusToast(PAID_STATUS));
+      purchasePaid(context, fixedRoad);
     };
+    const onTap = (order: Record<string, unknown>) => {
+      if (fixedRoad.paidRouteName === undefined || lastOrderId.current === '') {
+        build(order);
+        return;
+      }
+      pendingOrder.current = order;
+      void requestOrderStatus(guard, context, {
+        token: token.current,
+        orderId: lastOrderId.current,
+        type: fixedRoad.cashierType,
+      });
+    };
+    tapRef.current = onTap;
     bus.on(fixedRoad.buildEvent, onOrderBuilt);
-    bus.on('payOrderEnglish', onPayParameters);
+    bus.on('inquireOrderMZKResult', onLastOrderStatus);
     return () => {
       bus.off(fixedRoad.buildEvent, onOrderBuilt);
-      bus.off('payOrderEnglish', onPayParameters);
+      bus.off('inquireOrderMZKResult', onLastOrderStatus);
     };
-  }, [context, guard, fixedRoad]);
-
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
-
+  }, [context, payRoad, fixedRoad]);
   const clickPay = (order: Record<string, unknown>) => {
-    if (guard.busy || readingToken.current) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
+    if (readingToken.current || !payRoad.mayPay()) return;
     readingToken.current = true;
     const settled = () => {
       readingToken.current = false;
@@ -116,19 +133,14 @@ export function useEnglishPayment(road: EnglishPaymentRoad): EnglishPayment {
         return;
       }
       token.current = stored;
-      respack.url = fixedRoad.buildUrl;
-      respack.params = { token: stored, payChannelId: channel.current.id, ...order };
-      respack.context = context;
-      void guard.run(respack, fixedRoad.build);
+      tapRef.current(order);
     }, settled);
   };
 
-  return { saveUserChoice, clickPay };
+  return { saveUserChoice: payRoad.saveUserChoice, clickPay };
 }
 
-/** The order id the build answer delivers, as text; null when it carries none. */
-function orderIdOf(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+/** A paid order ends the purchase: back to the page the road names (the cashier has said "支付成功"). */
+function purchasePaid(context: BuildContext, road: EnglishPaymentRoad): void {
+  if (road.paidRouteName !== undefined && context.mounted) context.navigator.popUntil(road.paidRouteName);
 }

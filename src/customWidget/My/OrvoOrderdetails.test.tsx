@@ -215,9 +215,13 @@ describe('the time-card goods block', () => {
     fireEvent.click(icon);
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     fireEvent.click(icon);
+    // A touch on the icon itself (jsdom lays it at 0,0) leaves it to the icon's own tap.
+    fireEvent.pointerDown(icon, { clientX: 0, clientY: 0 });
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
     fireEvent.pointerDown(screen.getByText('商品金额'), { clientX: 5, clientY: 400 });
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     fireEvent.click(icon);
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
     view.unmount();
     return settle().then(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
   });
@@ -225,6 +229,7 @@ describe('the time-card goods block', () => {
   it('takes the open tip away when another page comes over its own', async () => {
     const { nav } = renderWares({ data, card, order, helpStatus: 0 });
     fireEvent.click(screen.getByRole('button', { name: '使用说明' }));
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
     act(() => void nav.pushNamed('/OrvoWeb'));
     await settle();
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import errorIcon from '../../assets/images/Home/error.svg';
 import yuWenImage from '../../assets/images/Home/yuWen.svg';
 import { config } from '../../config';
@@ -30,7 +22,7 @@ import { services } from '../../platform/services';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { TimeUtils } from '../../tool/TimeUtils';
 import { isWebAddress } from '../../tool/webAddress';
-import { getTipWindow, type OverlayEntry } from '../Home/SomeSmallWidget';
+import { useIconTip } from '../Home/useIconTip';
 import { OrvoAppBar } from '../Home/OrvoAppBar';
 import { NetworkPicture } from './NetworkPicture';
 
@@ -423,54 +415,15 @@ export function Waresnews({ data, card, order, helpStatus }: WaresnewsProps) {
   const [news] = useState(() => waresNewsOf(data, card, order));
   const [picture] = useState(() => card.imgUrl ?? '');
   const [usable] = useState(() => intText(order.num));
-  const { navigator, route } = useBuildContext();
   const iconRef = useRef<HTMLImageElement>(null);
-  const tip = useRef<OverlayEntry | null>(null);
-
-  useEffect(
-    () => () => {
-      const entry = tip.current;
-      // Another root cannot be unmounted while this one is committing; a microtask later it can.
-      if (entry?.mounted) queueMicrotask(() => entry.remove());
-    },
-    [],
-  );
-
-  // The bubble stands over every route: a page or dialog that comes over this one (the cashier) takes it away.
-  useEffect(
-    () =>
-      navigator.subscribe(() => {
-        const entry = tip.current;
-        if (entry?.mounted && !navigator.isTop(route)) queueMicrotask(() => entry.remove());
-      }),
-    [navigator, route],
-  );
-
-  const toggleTip = () => {
-    tip.current ??= getTipWindow(iconRef);
-    if (tip.current.mounted) tip.current.remove();
-    else tip.current.insert();
-  };
-
-  // A touch on the block but off the icon closes the tip; the icon's own tap toggles it.
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const entry = tip.current;
-    const icon = iconRef.current?.getBoundingClientRect();
-    if (!entry?.mounted || icon === undefined) return;
-    const inside =
-      event.clientX >= icon.left &&
-      event.clientX <= icon.right &&
-      event.clientY >= icon.top &&
-      event.clientY <= icon.bottom;
-    if (!inside) entry.remove();
-  };
+  const tip = useIconTip(iconRef);
 
   const help = helpText(helpStatus, news.helpReduction);
   return (
     <section
       aria-label="商品信息"
       style={{ ...styles.card, padding: `${h(12)}px ${pad()}px` }}
-      onPointerDownCapture={onPointerDown}
+      onPointerDownCapture={tip.onPointerDownCapture}
     >
       <div style={{ display: 'flex' }}>
         <GoodsPicture url={picture} width={w(80)} height={h(100)} />
@@ -478,7 +431,7 @@ export function Waresnews({ data, card, order, helpStatus }: WaresnewsProps) {
           <div style={styles.spread}>
             <span style={{ ...styles.row, minWidth: 0 }}>
               <span style={{ ...styles.name, fontSize: h(14) }}>{news.name}</span>
-              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={toggleTip}>
+              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={tip.toggle}>
                 <img ref={iconRef} src={errorIcon} alt="" style={{ height: h(20), display: 'block' }} />
               </button>
             </span>

@@ -16,8 +16,8 @@ import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
-import { removeString } from '../../tool/SharedData';
 import { courseDatesOf, dateCellText, EnglishBuyPage, savingOf } from './EnglishBuyPage';
+import { ok, posts } from '../../../test/pageTests';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const DATES_PATH = '/app/classInTeacherTime/findByIds';
@@ -26,8 +26,6 @@ const PAY_PATH = '/app/classInFormalorder/payAll';
 const STATUS_PATH = '/app/order/judgePayStatus';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
-
-const ok = (data: unknown) => ({ code: 0, success: true, msg: 'success', data });
 
 const COURSE =
   parseJsonText(`{"id": 1106, "name": "绘本阅读启蒙·12课时", "poster": "https://img.example.test/1106.png",
@@ -45,12 +43,6 @@ async function openPage(ids: number[] = [SLOT_A, SLOT_B]): Promise<void> {
   ).nav;
   act(() => void nav.push(new AnimationRouter(<EnglishBuyPage data={COURSE} ids={ids} />)));
   await settle();
-}
-
-function posts(path: string): unknown[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((r) => r.body);
 }
 
 const payButton = () => screen.getByRole('button', { name: '确定支付 >' });
@@ -80,7 +72,7 @@ describe('EnglishBuyPage: what it shows', () => {
     expect(screen.getByRole('region', { name: '课程' })).toHaveTextContent(
       '绘本阅读启蒙·12课时节数：12节课 时长：25min 形式：小班课有效期: 直到课程结束为止',
     );
-    expect(posts(DATES_PATH)).toEqual([{ token: 'tok', ids: [SLOT_A, SLOT_B] }]);
+    expect(posts(bed.fakes.http, DATES_PATH)).toEqual([{ token: 'tok', ids: [SLOT_A, SLOT_B] }]);
     const cells = within(screen.getByRole('list', { name: '开课日期' })).getAllByRole('listitem');
     expect(cells.map((cell) => cell.textContent)).toEqual([
       '2026-12-28 周一\n09:00-09:25\n',
@@ -117,7 +109,7 @@ describe('EnglishBuyPage: what it shows', () => {
     await openPage();
     expect(within(screen.getByRole('list', { name: '开课日期' })).queryAllByRole('listitem')).toEqual([]);
     await pay();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
   });
 });
 
@@ -126,45 +118,14 @@ describe('EnglishBuyPage: paying', () => {
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
     await pay();
-    expect(posts(BUILD_PATH)).toEqual([{ payChannelId: 2, cardId: 1106, timeList: [SLOT_A, SLOT_B] }]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([
+      { payChannelId: 2, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+    ]);
     const build = bed.fakes.http.requests.find((request) => request.url.endsWith(BUILD_PATH));
     expect(build?.headers.token).toBe('tok');
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201', type: 'formal' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201', type: 'formal' }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, undefined, 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('"暂无支付渠道!" without a channel, and nothing is sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    await pay();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(BUILD_PATH)).toEqual([]);
-  });
-
-  it('without a stored token opens the sign-in page and sends nothing', async () => {
-    await openPage();
-    await removeString();
-    await pay();
-    expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, '/OrvoLogin']);
-    expect(posts(BUILD_PATH)).toEqual([]);
-  });
-
-  it('builds and pays once however often it is tapped while its own order is on its way', async () => {
-    const answerBuild = answerLater(bed.fakes.http, BUILD_PATH);
-    await openPage();
-    // Taps that land before the loading overlay covers the page (it fades in), and one after.
-    const button = payButton();
-    for (let i = 0; i < 3; i++) fireEvent.click(button);
-    await settle();
-    fireEvent.click(button);
-    await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
-
-    answerBuild(ok({ orderId: '100201' }));
-    await settle();
-    expect(posts(PAY_PATH)).toHaveLength(1);
-    expect(stackOf(nav).filter((name) => name === undefined)).toHaveLength(2);
   });
 
   it("acts only on its own answers: another page's build or pay answer opens nothing", async () => {
@@ -174,36 +135,64 @@ describe('EnglishBuyPage: paying', () => {
     await pay();
     act(() => bus.emit('ConsOrderEnglishFormal', '999'));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, 'dialog']);
 
     answerBuild(ok({ orderId: '100201' }));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201', type: 'formal' }]);
+  });
+
+  async function payAtCashier(status: number, ms: number): Promise<void> {
+    await pay();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
+    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
+    act(() => bed.fakes.lifecycle.simulateAppSwitch());
+    await settle();
+    await wait(ms);
+  }
+
+  it('a paid order ends the purchase: "支付成功", then the tab host, and no second order', async () => {
+    await openPage();
+    await payAtCashier(2, 3000);
+    expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([{ orderId: '100201', type: 'CLASSIN_NOR' }]);
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
   });
 
   // An order not paid yet is asked about again for a few seconds before the cashier gives up on it.
-  it.each([
-    ['paid', 2, '支付成功', 1, 3000],
-    ['cancelled', 0, '用户取消', 5, 7000],
-  ])(
-    'the cashier comes back here when %s, and a new tap builds a new order',
-    async (_t, status, toast, asks, ms) => {
-      await openPage();
-      await pay();
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
-      bed.fakes.http.on(STATUS_PATH, ok({ payStatus: status }));
-      act(() => bed.fakes.lifecycle.simulateAppSwitch());
-      await settle();
-      await wait(ms);
-      expect(posts(STATUS_PATH)).toEqual(Array(asks).fill({ orderId: '100201', type: 'CLASSIN_NOR' }));
-      expect(bed.fakes.toast.messages).toEqual([toast]);
-      expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
+  it('a cancelled payment comes back here; a new tap asks about the last order, then builds a new one', async () => {
+    await openPage();
+    await payAtCashier(0, 7000);
+    expect(bed.fakes.toast.messages).toEqual(['用户取消']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
 
-      await pay();
-      expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 1, orderId: '100202', type: 'formal' });
-    },
-  );
+    await pay();
+    expect(posts(bed.fakes.http, STATUS_PATH)).toHaveLength(6);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([
+      { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+      { payChannelId: 1, cardId: 1106, timeList: [SLOT_A, SLOT_B] },
+    ]);
+    expect(posts(bed.fakes.http, PAY_PATH).at(-1)).toEqual({
+      channelId: 1,
+      orderId: '100202',
+      type: 'formal',
+    });
+  });
+
+  it('an order paid after the cashier left ends the purchase on the next tap, building nothing', async () => {
+    await openPage();
+    await payAtCashier(0, 7000);
+    // The pay servers' notice reached the back end late.
+    bed.fakes.http.on(STATUS_PATH, ok({ payStatus: 2 }));
+    bed.fakes.toast.messages.length = 0;
+    await pay();
+    expect(posts(bed.fakes.http, STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'CLASSIN_NOR' });
+    expect(bed.fakes.toast.messages).toEqual(['支付成功']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
+  });
 
   it('leaves no listener or timer behind when it closes', async () => {
     const before = bus.listenerCount();

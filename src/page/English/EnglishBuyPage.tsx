@@ -9,10 +9,14 @@ import { GetPayChannel } from '../../customWidget/HomeSecond/PayChoiceWidget';
 import { realText, textForm } from '../../generated/json/base/field_rules';
 import { isWrittenAsReal } from '../../generated/json/base/json_text';
 import { useBuildContext } from '../../platform/navigator/Navigator';
+import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
-import { ConsOrderEnglishFormal_Post, subscribe } from '../../tool/Request';
+import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
+import { LOAD_WAIT_MS } from '../../tool/ownLoad';
+import { ConsOrderEnglishFormal_Post, subscribeDelivered } from '../../tool/Request';
+import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export const COURSE_DATE_EVENT = 'getCourseBeginDate';
 
@@ -25,8 +29,8 @@ export interface EnglishBuyPageProps {
 
 /**
  * The regular course's order page: the course, the first class dates of the chosen slots, the amounts, the pay
- * channel and "确定支付 >", which builds the order with the chosen slots and pays it at the cashier, which comes
- * back here whatever the payment's result.
+ * channel and "确定支付 >", which builds the order with the chosen slots and pays it at the cashier. The cashier
+ * comes back here; a paid order ends the purchase on the tab host (the English tab it was bought from).
  */
 export function EnglishBuyPage({ data, ids }: EnglishBuyPageProps) {
   const context = useBuildContext();
@@ -37,6 +41,7 @@ export function EnglishBuyPage({ data, ids }: EnglishBuyPageProps) {
     buildEvent: 'ConsOrderEnglishFormal',
     payType: 'formal',
     cashierType: 'CLASSIN_NOR',
+    paidRouteName: TAB_HOST_ROUTE,
     signInFirst: true,
   });
   const h = (value: number) => GlobalUtils.h(value);
@@ -118,13 +123,33 @@ function CourseDate({ ids }: { ids: number[] }) {
   const [dates, setDates] = useState<[string, string[]][]>([]);
 
   useEffect(() => {
+    let loaded = false;
+    let ended = false;
+    // Without its dates the page can still be paid: the strip stays empty and the user is told, once.
+    const fail = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      if (!loaded) services().toast.show(LOADING_TIMEOUT_TOAST);
+    };
     const onDates = (answer: unknown) => {
       const read = courseDatesOf(answer);
-      if (read !== null) setDates(read);
+      if (read === null) return;
+      loaded = true;
+      setDates(read);
     };
+    const timer = setTimeout(fail, LOAD_WAIT_MS);
     bus.on(COURSE_DATE_EVENT, onDates);
-    subscribe(context, Api.englishCourseDate, { ids: initialIds }, COURSE_DATE_EVENT);
-    return () => bus.off(COURSE_DATE_EVENT, onDates);
+    void subscribeDelivered(context, Api.englishCourseDate, { ids: initialIds }, COURSE_DATE_EVENT).then(
+      () => {
+        if (context.mounted) fail();
+      },
+    );
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+      bus.off(COURSE_DATE_EVENT, onDates);
+    };
   }, [context, initialIds]);
 
   const h = (value: number) => GlobalUtils.h(value);

@@ -12,10 +12,9 @@ import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { AnimationRouter } from '../../tool/AnimationRouter';
 import { Api } from '../../tool/Api';
 import { EnglishCourseDetailPage } from './EnglishCourseDetailPage';
+import { ok } from '../../../test/pageTests';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
-
-const ok = (data: unknown) => ({ code: 0, success: true, msg: 'success', data });
 
 /** A course as the English tab decoded it from its list answer. */
 function courseMap(json: string): JsonMap {

@@ -27,6 +27,15 @@ const HOME = '/app/home/index';
 const ACTIVITY = '/app/coupon/judgeReceive';
 const LOOKUP = '/app/zbQHKProblem/getUnsolvedProblem';
 const BIND = '/app/user/bindUserInformation';
+/** The tutoring order details the bar opens, and their coupon list. */
+const ORDER_DETAILS = '/app/orderQHK/infoById';
+const COUPONS = '/app/coupon/getCouponList';
+
+function answerOrderDetails(): void {
+  bed.fakes.http
+    .on(ORDER_DETAILS, { code: 0, success: true, data: { accompanyingReadingProblem: {} } })
+    .on(COUPONS, { code: 0, success: true, data: [] });
+}
 
 /** A page that shows its route arguments, to see what was opened with what. */
 function ArgumentsPage({ title }: { title: string }) {
@@ -212,6 +221,7 @@ describe('the bottom bar', () => {
   it('"去支付" opens the order details with the last unpaid order id, and reloads when it closes', async () => {
     bed.fakes.http.on(HOME, homeAnswer(1004));
     bed.fakes.http.on(UNPAID, { code: 0, success: true, data: { orderId: 902 } });
+    answerOrderDetails();
     const { nav } = await start();
     fireEvent.click(screen.getByText('您有一笔订单还未支付'));
     expect(nav.routes).toHaveLength(1);
@@ -232,6 +242,7 @@ describe('the bottom bar', () => {
   it('"去支付" before any unpaid-order answer opens the details of order "0"', async () => {
     bed.fakes.http.on(HOME, homeAnswer(1004));
     neverAnswer(bed.fakes.http, UNPAID);
+    answerOrderDetails();
     const { nav } = await start();
     tap('去支付');
     await settle();
@@ -700,6 +711,7 @@ describe('reloads', () => {
 
   it('hears the unpaid-order answers of other pages too, and a missing id as "null"', async () => {
     bed.fakes.http.on(HOME, homeAnswer(1004));
+    answerOrderDetails();
     const { nav } = await start();
     act(() => bus.emit('getMyUnpaid', 905));
     tap('去支付');

@@ -9,6 +9,7 @@ import { AnimationRouter } from '../../tool/AnimationRouter';
 import { bus } from '../../tool/Orvoevent_bus';
 import { BuyNowPage, quantityOf, twoDecimals, type BuyNowData } from './BuyNowPage';
 import { HFB, WX, WX_PAY_DATA } from '../../../test/payChannels';
+import { ok, posts, tap } from '../../../test/pageTests';
 
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const BUILD_PATH = '/app/order/build';
@@ -18,10 +19,6 @@ const STATUS_PATH = '/app/order/judgePayStatus';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const OPENED_AT = new Date(2024, 2, 1, 9, 30).getTime();
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 function makeCard(fields: Partial<Record<keyof GetZenuCardDetailsDataZenuCard, unknown>> = {}) {
   const card = new GetZenuCardDetailsDataZenuCard();
@@ -54,19 +51,8 @@ async function openPage(card = makeCard()): Promise<void> {
   await settle();
 }
 
-function posts(path: string): Record<string, unknown>[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((request) => request.body as Record<string, unknown>);
-}
-
 function quantity(): string | null {
   return within(screen.getByRole('group', { name: '购买数量' })).getByText(/^\d+$/).textContent;
-}
-
-function tap(name: string, times = 1): void {
-  const button = screen.getByRole('button', { name });
-  for (let i = 0; i < times; i++) fireEvent.click(button);
 }
 
 function amountRow(label: string): string | null {
@@ -103,7 +89,7 @@ describe('BuyNowPage: the card and its amounts', () => {
 
   it('counts lessons, days and amounts for the quantity', async () => {
     await openPage();
-    tap('增加', 2);
+    tap('增加', { times: 2 });
     expect(screen.getByText(/^可使用/).textContent).toMatch(/^可使用: 24次课\n有效期: 90天\n/);
     expect(amountRow('商品金额')).toBe('商品金额￥39.9');
     expect(amountRow('实付')).toBe('实付￥119.7');
@@ -112,14 +98,14 @@ describe('BuyNowPage: the card and its amounts', () => {
 
   it('stops at 99 with "一次最多购买99件!" and at 1 without a word', async () => {
     await openPage();
-    tap('增加', 98);
+    tap('增加', { times: 98 });
     expect(quantity()).toBe('99');
     expect(bed.fakes.toast.messages).toEqual([]);
     tap('增加');
     expect(quantity()).toBe('99');
     expect(bed.fakes.toast.messages).toEqual(['一次最多购买99件!']);
 
-    tap('减少', 99);
+    tap('减少', { times: 99 });
     expect(quantity()).toBe('1');
     expect(amountRow('实付')).toBe('实付￥39.9');
     expect(bed.fakes.toast.messages).toEqual(['一次最多购买99件!']);
@@ -128,7 +114,7 @@ describe('BuyNowPage: the card and its amounts', () => {
   it('saves nothing when the list price is below the price', async () => {
     await openPage(makeCard({ price: 50, originalPrice: 40 }));
     expect(screen.getByRole('group', { name: '合计' }).textContent).toBe('￥50.0共省￥0.0');
-    tap('增加', 4);
+    tap('增加', { times: 4 });
     expect(screen.getByRole('group', { name: '合计' }).textContent).toBe('￥250.0共省￥0.0');
   });
 
@@ -161,7 +147,7 @@ describe('BuyNowPage: the card and its amounts', () => {
     await openPage();
     tap('发起助力');
     expect(bed.fakes.toast.messages).toEqual(['该商品暂不可发起助力!']);
-    expect(posts(BUILD_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([]);
   });
 });
 
@@ -177,14 +163,6 @@ const baseData: BuyNowData = {
 };
 
 describe('BuyNowPage: placing the order', () => {
-  it('without a channel: "暂无支付渠道!" and no order', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('直接支付');
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(BUILD_PATH)).toEqual([]);
-  });
-
   it('builds the order with the time the page opened, then pays it with the chosen channel', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
@@ -193,33 +171,15 @@ describe('BuyNowPage: placing the order', () => {
     tap('直接支付');
     await settle();
 
-    expect(posts(BUILD_PATH)).toEqual([
+    expect(posts(bed.fakes.http, BUILD_PATH)).toEqual([
       { payChannelId: 2, cardId: 401, buyNum: 2, startTime: OPENED_AT, helpStatus: 0 },
     ]);
     expect(bed.fakes.http.requests.find((request) => request.url.endsWith(BUILD_PATH))?.headers.token).toBe(
       'tok',
     );
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '100201' }]);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoBuyCoursesMain', undefined, undefined, 'dialog']);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('builds one order however often "直接支付" is tapped while it is on its way', async () => {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    bed.fakes.http.on(BUILD_PATH, () => new Promise((resolve) => (answer = resolve)));
-    await openPage();
-    // Taps that land before the loading overlay covers the page (it fades in).
-    const pay = screen.getByRole('button', { name: '直接支付' });
-    for (let i = 0; i < 3; i++) fireEvent.click(pay);
-    await settle();
-    fireEvent.click(pay);
-    await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
-
-    answer(ok({ orderId: '100201' }));
-    await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201' }]);
-    expect(stack().filter((name) => name === undefined)).toHaveLength(2);
   });
 
   it('ignores a tap that arrives once the cashier is opening over it', async () => {
@@ -229,8 +189,8 @@ describe('BuyNowPage: placing the order', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByText('直接支付'));
     await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
-    expect(posts(STATUS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([]);
   });
 
   it("acts only on its own answers: another page's build or pay answer opens nothing", async () => {
@@ -240,7 +200,7 @@ describe('BuyNowPage: placing the order', () => {
     act(() => bus.emit('ConstructdOrder', '999'));
     act(() => bus.emit('payOrderMZK', ok({ payData: WX_PAY_DATA })));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoBuyCoursesMain', undefined]);
 
     // While its own order is on its way, too.
@@ -248,10 +208,10 @@ describe('BuyNowPage: placing the order', () => {
     await settle();
     act(() => bus.emit('ConstructdOrder', '999'));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     answer(ok({ orderId: '100201' }));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '100201' }]);
   });
 
   it('stops at a refused build, and may build again', async () => {
@@ -260,10 +220,10 @@ describe('BuyNowPage: placing the order', () => {
     tap('直接支付');
     await settle();
     expect(bed.fakes.toast.messages).toEqual(['课程不存在或已下架']);
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     tap('直接支付');
     await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(2);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(2);
   });
 });
 
@@ -282,7 +242,7 @@ describe('BuyNowPage: the cashier result', () => {
   it('after a paid card, the class teacher page replaces every page above the tab host', async () => {
     await openPage();
     await payAndReturn(2);
-    expect(posts(STATUS_PATH)).toEqual([{ orderId: '100201', type: 'MZK' }]);
+    expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([{ orderId: '100201', type: 'MZK' }]);
     expect(bed.fakes.toast.messages).toEqual(['支付成功']);
     expect(stack()).toEqual(['/OrvoPage', undefined]);
     expect(screen.getByRole('heading', { name: '联系班主任' })).toBeInTheDocument();
@@ -292,22 +252,22 @@ describe('BuyNowPage: the cashier result', () => {
     bed.fakes.http.on(PAY_PATH, ok({ payData: { token_id: 'hfb-token-1', wxOriginId: 'gh_heepay' } }));
     await openPage();
     fireEvent.click(screen.getByRole('radio', { name: '汇付宝支付' }));
-    tap('增加', 2);
+    tap('增加', { times: 2 });
     await payAndReturn(0);
     expect(bed.fakes.toast.messages).toEqual(['用户取消']);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoBuyCoursesMain', undefined]);
     expect(quantity()).toBe('3');
     expect(screen.getByRole('radio', { name: '汇付宝支付' })).toHaveAttribute('aria-checked', 'true');
 
-    const queries = posts(STATUS_PATH).length;
+    const queries = posts(bed.fakes.http, STATUS_PATH).length;
     tap('直接支付');
     await settle();
-    expect(posts(STATUS_PATH).slice(queries)).toEqual([{ orderId: '100201', type: 'MZK' }]);
-    expect(posts(BUILD_PATH).map((body) => [body.buyNum, body.payChannelId])).toEqual([
+    expect(posts(bed.fakes.http, STATUS_PATH).slice(queries)).toEqual([{ orderId: '100201', type: 'MZK' }]);
+    expect(posts(bed.fakes.http, BUILD_PATH).map((body) => [body.buyNum, body.payChannelId])).toEqual([
       [3, 2],
       [3, 2],
     ]);
-    expect(posts(PAY_PATH).at(-1)).toEqual({ channelId: 2, orderId: '100202' });
+    expect(posts(bed.fakes.http, PAY_PATH).at(-1)).toEqual({ channelId: 2, orderId: '100202' });
   });
 
   it('an order paid after the cashier gave up ends the purchase as paid on the next "直接支付"', async () => {
@@ -318,8 +278,8 @@ describe('BuyNowPage: the cashier result', () => {
     tap('直接支付');
     await settle();
 
-    expect(posts(BUILD_PATH)).toHaveLength(1);
-    expect(posts(STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'MZK' });
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, STATUS_PATH).at(-1)).toEqual({ orderId: '100201', type: 'MZK' });
     expect(bed.fakes.toast.messages.at(-1)).toBe('支付成功');
     expect(stack()).toEqual(['/OrvoPage', undefined]);
     expect(screen.getByRole('heading', { name: '联系班主任' })).toBeInTheDocument();
@@ -331,10 +291,10 @@ describe('BuyNowPage: the cashier result', () => {
     bed.fakes.http.failNext('connection');
     tap('直接支付');
     await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(1);
     tap('直接支付');
     await settle();
-    expect(posts(BUILD_PATH)).toHaveLength(2);
+    expect(posts(bed.fakes.http, BUILD_PATH)).toHaveLength(2);
   });
 });
 

@@ -1,25 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import errorIcon from '../../assets/images/Home/error.svg';
 import payButtonImage from '../../assets/images/Home/payBtn.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
-import { getTipWindow, type OverlayEntry } from '../../customWidget/Home/SomeSmallWidget';
-import {
-  NO_PAY_CHANNEL_ID,
-  NO_PAY_CHANNEL_TEXT,
-  PAID_STATUS,
-  GetPayChannel,
-  PayProcessingPage,
-  payStatusToast,
-} from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { useIconTip } from '../../customWidget/Home/useIconTip';
+import { PAID_STATUS, GetPayChannel, payStatusToast } from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import { realText } from '../../generated/json/base/field_rules';
-import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import type { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
 import type { GetZenuCardDetailsDataZenuCard } from '../../Model/UserModel/get_zenu_card_details_entity';
 import { useBuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/NavigatorState';
 import { services } from '../../platform/services';
 import { GlobalUtils } from '../../tool/GlobalUtils';
-import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getString } from '../../tool/SharedData';
 import { TimeUtils } from '../../tool/TimeUtils';
@@ -28,10 +19,10 @@ import { OrvoTalkWithMaster } from '../my/OrvoTalkWithMaster';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
 import {
   ORDER_TYPE,
-  payParametersOf,
+  payBuiltOrder,
   requestLastOrderStatus,
   requestOrderBuild,
-  requestOrderPay,
+  type PlacedOrder,
 } from './buyNowOrder';
 
 export interface BuyNowPageProps {
@@ -52,34 +43,32 @@ export const NO_HELP_TEXT = '该商品暂不可发起助力!';
  */
 export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   const context = useBuildContext();
-  const guard = useInFlight();
+  const road = usePayRoad(
+    { payEvent: 'payOrderMZK', cashierType: ORDER_TYPE },
+    { paid: () => purchasePaid(context.navigator) },
+  );
+  const { guard } = road;
   // Taken once when the page opens: the details page keeps changing nothing of the record afterwards.
   const [data] = useState(() => initData(card));
   const [quantity, setQuantity] = useState<Quantity>(() => startQuantity(data));
-  const token = useRef<string | null>(null);
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
-  const orderId = useRef('');
+  const placed = useRef<PlacedOrder>({ token: null, channelId: road.channelId(), orderId: '' });
   const tipKey = useRef<HTMLImageElement>(null);
-  const tipEntry = useRef<OverlayEntry | null>(null);
+  const tip = useIconTip(tipKey);
 
   useEffect(() => {
     getString('token').then(
       (stored) => {
-        token.current = stored;
+        placed.current.token = stored;
       },
       () => undefined,
     );
-    return () => {
-      const entry = tipEntry.current;
-      // Another root cannot be unmounted while this one is committing; a microtask later it can.
-      if (entry?.mounted) queueMicrotask(() => entry.remove());
-    };
   }, []);
 
   const buildOrder = () => {
+    placed.current.channelId = road.channelId();
     void requestOrderBuild(guard, context, {
-      token: token.current,
-      payChannelId: channel.current.id,
+      token: placed.current.token,
+      payChannelId: road.channelId(),
       cardId: card.id,
       buyNum: quantity.buyNum,
       startTime: data.startTime,
@@ -91,64 +80,34 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   useLayoutEffect(() => {
     buildOrderRef.current = buildOrder;
   });
+  const pay = road.pay;
+  const payRef = useRef(pay);
+  useLayoutEffect(() => {
+    payRef.current = pay;
+  });
 
   useEffect(() => {
-    const purchasePaid = () => {
-      if (context.mounted) pushAboveTabHost(context.navigator, { builder: () => <OrvoTalkWithMaster /> });
-    };
-    const openCashier = async (model: PayParameterMZKEntity) => {
-      const paid = await context.navigator.push<boolean>({
-        builder: () => (
-          <PayProcessingPage
-            type={ORDER_TYPE}
-            userToken={token.current ?? ''}
-            orderId={orderId.current}
-            curChannelClazz={channel.current.clazz}
-            Model={model}
-          />
-        ),
-      });
-      if (paid === true) purchasePaid();
-    };
     // The status of the order built last, asked before another is built: paid late, it ends the purchase.
     const onLastOrderStatus = (status: unknown) => {
       if (!guard.owns()) return;
       if (status === PAID_STATUS) {
         services().toast.show(payStatusToast(PAID_STATUS));
-        purchasePaid();
+        if (context.mounted) purchasePaid(context.navigator);
         return;
       }
       buildOrderRef.current();
     };
-    const onOrderBuilt = (value: unknown) => {
-      if (!guard.owns()) return;
-      const id = orderIdText(value);
-      if (id === null) return;
-      orderId.current = id;
-      void requestOrderPay(guard, context, {
-        token: token.current,
-        channelId: channel.current.id,
-        orderId: id,
-      });
-    };
-    const onPayParameters = (answer: unknown) => {
-      if (!guard.owns()) return;
-      const model = payParametersOf(answer);
-      if (model !== null) void openCashier(model);
-    };
+    const onOrderBuilt = (built: unknown) => payBuiltOrder(guard, built, placed.current, payRef.current);
     bus.on('ConstructdOrder', onOrderBuilt);
-    bus.on('payOrderMZK', onPayParameters);
     bus.on('inquireOrderMZKResult', onLastOrderStatus);
     return () => {
       bus.off('ConstructdOrder', onOrderBuilt);
-      bus.off('payOrderMZK', onPayParameters);
       bus.off('inquireOrderMZKResult', onLastOrderStatus);
     };
   }, [context, guard]);
 
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
 
   const clickIncrease = () => {
     if (quantity.buyNum >= MAX_BUY_NUM) {
@@ -164,38 +123,16 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
   };
 
   const clickPay = () => {
-    // A tap while this page's order is being checked, built or paid is ignored, and so is one that arrives
-    // while the cashier is opening over the page (before the page is drawn as covered).
-    if (guard.busy || !context.isCurrent) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
-    if (orderId.current === '') {
+    // A tap while this page's order is being checked, built or paid is ignored.
+    if (!road.mayPay()) return;
+    if (placed.current.orderId === '') {
       buildOrder();
       return;
     }
-    void requestLastOrderStatus(guard, context, { token: token.current, orderId: orderId.current });
-  };
-
-  const toggleTip = () => {
-    tipEntry.current ??= getTipWindow(tipKey);
-    const entry = tipEntry.current;
-    if (entry.mounted) entry.remove();
-    else entry.insert();
-  };
-
-  // A touch anywhere but on the note icon closes the note; the touch still goes on to what is under it.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const entry = tipEntry.current;
-    const icon = tipKey.current?.getBoundingClientRect();
-    if (!entry?.mounted || icon === undefined) return;
-    const inside =
-      event.clientX >= icon.left &&
-      event.clientX <= icon.right &&
-      event.clientY >= icon.top &&
-      event.clientY <= icon.bottom;
-    if (!inside) entry.remove();
+    void requestLastOrderStatus(guard, context, {
+      token: placed.current.token,
+      orderId: placed.current.orderId,
+    });
   };
 
   const w = (value: number) => GlobalUtils.w(value);
@@ -206,7 +143,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
     data.classTimeText;
 
   return (
-    <div style={styles.page} onPointerDownCapture={onPointerDown}>
+    <div style={styles.page} onPointerDownCapture={tip.onPointerDownCapture}>
       {OrvoAppBar('订单信息', context, { backgroundColor: '#FFFFFF', elevation: 0 })}
       <div style={{ ...styles.body, padding: `${h(16)}px ${w(16)}px 0` }}>
         <div style={{ display: 'flex', height: h(150) }}>
@@ -218,7 +155,7 @@ export function BuyNowPage({ card, helpStatus }: BuyNowPageProps) {
           <div style={{ ...styles.cardColumn, marginLeft: w(16) }}>
             <div style={styles.nameRow}>
               <span style={{ ...styles.name, fontSize: h(16) }}>{data.name}</span>
-              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={toggleTip}>
+              <button type="button" aria-label="使用说明" style={styles.iconButton} onClick={tip.toggle}>
                 <img ref={tipKey} src={errorIcon} alt="" style={{ height: h(20), display: 'block' }} />
               </button>
             </div>
@@ -349,11 +286,9 @@ export function quantityOf(buyNum: number, minusFilled: boolean, data: BuyNowDat
   };
 }
 
-/** The order id the build answer delivers, as text; null when it carries none. */
-export function orderIdText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+/** After a paid card the class teacher's contact page takes the place of every page above the tab host. */
+function purchasePaid(navigator: NavigatorState<PageBuilder>): void {
+  pushAboveTabHost(navigator, { builder: () => <OrvoTalkWithMaster /> });
 }
 
 /**

@@ -2,15 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { call, setUpRequestTests, settle, TEST_SERVER_IP } from '../../../test/requestHarness';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
+import { sendPayRequest } from '../../customWidget/HomeSecond/payRoad';
 import { InFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
-  payParametersOf,
+  cardPayRequest,
+  payBuiltOrder,
   requestLastOrderStatus,
   requestOrderBuild,
-  requestOrderPay,
   type OrderBuild,
+  type PlacedOrder,
 } from './buyNowOrder';
+import { ok } from '../../../test/pageTests';
 
 const bed = setUpRequestTests({ events: ['ConstructdOrder', 'payOrderMZK', 'inquireOrderMZKResult'] });
 
@@ -23,10 +26,6 @@ const ORDER: OrderBuild = {
   helpStatus: 0,
 };
 const PAY_DATA = { payData: { appId: 'wx-dev-app-id', prepayId: 'wx-prepay-1' } };
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 let context: BuildContext;
 let guard: InFlight;
@@ -50,7 +49,7 @@ describe('the buy-now order road', () => {
     },
     {
       step: 'pay',
-      run: () => requestOrderPay(guard, context, { token: 'tok', channelId: 1, orderId: '100201' }),
+      run: () => sendPayRequest(guard, context, cardPayRequest('tok', 1, '100201')),
       path: Api.orderPay,
       body: { channelId: 1, orderId: '100201' },
       heard: ['payOrderMZK', ok(PAY_DATA)],
@@ -72,33 +71,49 @@ describe('the buy-now order road', () => {
     expect(bed.heard).toEqual([heard]);
   });
 
-  it("the build answer is its own guard's only: it goes on to pay, a tap meanwhile and another page are ignored", async () => {
+  it("the page's build listener pays only its own build answer, once, with what it placed", async () => {
     const otherPage = new InFlight();
-    const owners: string[] = [];
-    let tapWhilePaying: Promise<null> | null | undefined;
-    const onBuilt = (orderId: unknown) => {
-      if (otherPage.owns()) owners.push('other page');
-      if (!guard.owns()) return;
-      owners.push('buy now');
-      void requestOrderPay(guard, context, { token: 'tok', channelId: 1, orderId: String(orderId) });
-      tapWhilePaying = requestOrderBuild(guard, context, ORDER);
+    const placed: PlacedOrder = { token: 'tok', channelId: 2, orderId: '' };
+    const othersPlaced: PlacedOrder = { token: 'tok', channelId: 1, orderId: '' };
+    const pay = (request: Parameters<typeof sendPayRequest>[2]) =>
+      void sendPayRequest(guard, context, request);
+    let tapWhilePaying: Promise<unknown> | null | undefined;
+    const onBuilt = (built: unknown) => {
+      payBuiltOrder(otherPage, built, othersPlaced, pay);
+      payBuiltOrder(guard, built, placed, pay);
+      if (tapWhilePaying === undefined) tapWhilePaying = requestOrderBuild(guard, context, ORDER);
     };
+    bus.on('ConstructdOrder', onBuilt);
+    try {
+      await settle(call(() => requestOrderBuild(guard, context, ORDER)!));
+      // Another page's build answer (no request of this guard) pays nothing.
+      bus.emit('ConstructdOrder', '999');
+      await settle();
+    } finally {
+      bus.off('ConstructdOrder', onBuilt);
+    }
+    expect(placed.orderId).toBe('100201');
+    expect(othersPlaced.orderId).toBe('');
+    expect(tapWhilePaying).toBeNull();
+    expect(bed.fakes.http.requests.map((request) => [request.url, request.body])).toEqual([
+      [TEST_SERVER_IP + Api.orderBuild, expect.objectContaining({ cardId: 401 })],
+      [TEST_SERVER_IP + Api.orderPay, { channelId: 2, orderId: '100201' }],
+    ]);
+    expect(guard.busy).toBe(false);
+  });
+
+  it('a build answer without an order id pays nothing', async () => {
+    bed.fakes.http.on(Api.orderBuild, ok({}));
+    const placed: PlacedOrder = { token: 'tok', channelId: 1, orderId: '' };
+    const onBuilt = (built: unknown) =>
+      payBuiltOrder(guard, built, placed, (request) => void sendPayRequest(guard, context, request));
     bus.on('ConstructdOrder', onBuilt);
     try {
       await settle(call(() => requestOrderBuild(guard, context, ORDER)!));
     } finally {
       bus.off('ConstructdOrder', onBuilt);
     }
-    expect(owners).toEqual(['buy now']);
-    expect(tapWhilePaying).toBeNull();
-    expect(bed.fakes.http.requests.map((request) => request.url)).toEqual([
-      TEST_SERVER_IP + Api.orderBuild,
-      TEST_SERVER_IP + Api.orderPay,
-    ]);
-    expect(guard.busy).toBe(false);
-  });
-
-  it('reads the cashier parameters of a pay answer', () => {
-    expect(payParametersOf(ok(PAY_DATA))?.data?.payData?.prepayId).toBe('wx-prepay-1');
+    expect(placed.orderId).toBe('');
+    expect(bed.fakes.http.requests.map((request) => request.url)).toEqual([TEST_SERVER_IP + Api.orderBuild]);
   });
 });

@@ -1,14 +1,13 @@
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
+import {
+  orderIdText,
+  requestOrderStatus,
+  sendPayRequest,
+  type PayRequest,
+} from '../../customWidget/HomeSecond/payRoad';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import type { InFlight } from '../../tool/inFlight';
-import {
-  ConstructdOrder_Post,
-  inquireOrderMZKResult_Post,
-  payOrderMZK_Post,
-  respack,
-} from '../../tool/Request';
+import { ConstructdOrder_Post, payOrderMZK_Post } from '../../tool/Request';
 
 /*
  * The buy-now page's order road, one request a step: build the order ("ConstructdOrder" delivers its id), pay it
@@ -28,40 +27,58 @@ export interface OrderBuild {
   helpStatus: number;
 }
 
+/** What the page's road keeps of the order it is placing. */
+export interface PlacedOrder {
+  token: string | null;
+  channelId: number;
+  /** The id of the order built last; "" before the first. */
+  orderId: string;
+}
+
 export function requestOrderBuild(
   guard: InFlight,
   context: BuildContext,
   order: OrderBuild,
-): Promise<null> | null {
-  respack.url = Api.orderBuild;
-  respack.params = { ...order };
-  respack.context = context;
-  return guard.run(respack, ConstructdOrder_Post);
+): Promise<unknown> | null {
+  return sendPayRequest(guard, context, {
+    url: Api.orderBuild,
+    params: { ...order },
+    operation: ConstructdOrder_Post,
+  });
 }
 
-export function requestOrderPay(
+export function cardPayRequest(token: string | null, channelId: number, orderId: string): PayRequest {
+  return {
+    url: Api.orderPay,
+    params: { token, channelId, orderId },
+    operation: payOrderMZK_Post,
+    orderId,
+    token,
+  };
+}
+
+/**
+ * The page's listener of "ConstructdOrder": the order of its own build answer is kept and paid at once, under
+ * the same guard (the pay request starts inside the build answer's delivery); any other build answer is not its.
+ */
+export function payBuiltOrder(
   guard: InFlight,
-  context: BuildContext,
-  pay: { token: string | null; channelId: number; orderId: string },
-): Promise<null> | null {
-  respack.url = Api.orderPay;
-  respack.params = { ...pay };
-  respack.context = context;
-  return guard.run(respack, payOrderMZK_Post);
+  built: unknown,
+  placed: PlacedOrder,
+  pay: (request: PayRequest) => void,
+): void {
+  if (!guard.owns()) return;
+  const id = orderIdText(built);
+  if (id === null) return;
+  placed.orderId = id;
+  pay(cardPayRequest(placed.token, placed.channelId, id));
 }
 
+/** The status of the order built last, asked before another is built. */
 export function requestLastOrderStatus(
   guard: InFlight,
   context: BuildContext,
   order: { token: string | null; orderId: string },
-): Promise<null> | null {
-  respack.url = Api.resultOrderPay;
-  respack.params = { ...order, type: ORDER_TYPE };
-  respack.context = context;
-  return guard.run(respack, inquireOrderMZKResult_Post);
-}
-
-/** The cashier's parameters of a pay answer; null when the answer is no record of them. */
-export function payParametersOf(answer: unknown): PayParameterMZKEntity | null {
-  return JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
+): Promise<unknown> | null {
+  return requestOrderStatus(guard, context, { ...order, type: ORDER_TYPE });
 }

@@ -14,7 +14,7 @@ import noticeIcon from '../../assets/images/Home/error.svg';
 import placeholderPicture from '../../assets/images/Home/yuWen.svg';
 import buyButtonPicture from '../../assets/images/english/anniu.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
-import { getTipWindow, type OverlayEntry } from '../../customWidget/Home/SomeSmallWidget';
+import { IconTip } from '../../customWidget/Home/useIconTip';
 import {
   GetZenuCardDetailsDataZenuCard,
   GetZenuCardDetailsEntity,
@@ -169,8 +169,7 @@ function priceText(price: number | null | undefined): string {
  * into the page's one record, the purchase and the usage note. Nothing happens once the page has gone.
  */
 export class _BcMainState {
-  isShowTip = false;
-  tipEntry: OverlayEntry | null = null;
+  readonly tip: IconTip;
   private attached = false;
 
   constructor(
@@ -179,7 +178,13 @@ export class _BcMainState {
     readonly card: GetZenuCardDetailsDataZenuCard,
     readonly tipKey: RefObject<HTMLElement | null>,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.tip = new IconTip(tipKey);
+  }
+
+  get isShowTip(): boolean {
+    return this.tip.shown;
+  }
 
   /** What the page shows until the answer comes; the other fields stay unset. */
   fillStartValues(): void {
@@ -204,7 +209,7 @@ export class _BcMainState {
   dispose(): void {
     this.attached = false;
     bus.off('getZenuCardDetails', this.onCardDetails);
-    this.tipEntry?.remove();
+    this.tip.closeSoon();
   }
 
   async tokenInit(): Promise<void> {
@@ -246,21 +251,13 @@ export class _BcMainState {
   }
 
   onTipTap(): void {
-    this.isShowTip = !this.isShowTip;
-    this.tipEntry ??= getTipWindow(this.tipKey);
-    if (this.isShowTip) this.tipEntry.insert();
-    else this.tipEntry.remove();
+    this.tip.toggle();
     this.redraw();
   }
 
   /** A touch going down outside the note icon closes the note; the touch itself goes on to what it hit. */
   onPanDown(event: PointerEvent): void {
-    const icon = this.tipKey.current?.getBoundingClientRect();
-    if (icon !== undefined && insideRect(icon, event.clientX, event.clientY)) return;
-    if (this.tipEntry?.mounted !== true) return;
-    this.tipEntry.remove();
-    this.isShowTip = false;
-    this.redraw();
+    if (this.tip.touchAt(event.clientX, event.clientY)) this.redraw();
   }
 
   private readonly onCardDetails = (answer: unknown) => {
@@ -273,10 +270,6 @@ export class _BcMainState {
     }
     this.updateZenuCardDetails(entity?.data);
   };
-}
-
-function insideRect(rect: DOMRect, x: number, y: number): boolean {
-  return x >= rect.left && x <= rect.left + rect.width && y >= rect.top && y <= rect.top + rect.height;
 }
 
 /** The back end's HTML, cleaned, as an inert fragment: a template's content loads and runs nothing. */

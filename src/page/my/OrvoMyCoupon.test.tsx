@@ -151,6 +151,7 @@ describe('"去使用"', () => {
   it('opens the unpaid tutoring order when there is one', async () => {
     answerUnpaid(902);
     answerCoupons();
+    bed.fakes.http.on(Api.infoById, () => new Promise(() => undefined));
     await open('/OrvoMyCoupon');
     fireEvent.click(within(cell('8.5折券')).getByRole('button', { name: '去使用' }));
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyCoupon', undefined]);

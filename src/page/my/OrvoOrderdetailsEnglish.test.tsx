@@ -15,6 +15,7 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import { OrvoOrderdetailsEnglish } from './OrvoOrderdetailsEnglish';
+import { ok, page, posts, tap } from '../../../test/pageTests';
 
 const DETAILS_PATH = '/app/classInFormalorder/orderInfoById';
 const TRIAL_LIST_PATH = '/app/classInExpcourses/list';
@@ -22,16 +23,13 @@ const CHANNELS_PATH = '/app/order/payChannelInfo';
 const PAY_PATH = '/app/classInFormalorder/payAll';
 const STATUS_PATH = '/app/order/judgePayStatus';
 
+const ROUTE = '/englishOrderDetails';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const NOW = new Date(2024, 2, 1, 9, 30).getTime();
 const MINUTE = 60_000;
 
 const TRIAL = { id: 1101, name: '外教口语体验课', price: 9.9 };
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 const FORMAL_COURSE = {
   name: '绘本阅读启蒙·12课时',
@@ -87,24 +85,10 @@ async function openPage(type: 'formal' | 'exp' = 'formal'): Promise<void> {
   await settle();
 }
 
-function posts(path: string): unknown[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((request) => request.body);
-}
-
-function page() {
-  return within(document.querySelector<HTMLElement>('[data-route="/englishOrderDetails"]')!);
-}
-
 function blocks(): string[] {
-  return page()
+  return page(ROUTE)
     .queryAllByRole('region')
     .map((region) => region.getAttribute('aria-label') ?? '');
-}
-
-function tap(name: string): void {
-  fireEvent.click(page().getByRole('button', { name }));
 }
 
 beforeEach(async () => {
@@ -120,25 +104,25 @@ beforeEach(async () => {
 describe('OrvoOrderdetailsEnglish: what an order shows', () => {
   it('a regular order to pay: course, weekly times and weeks, notice, pay block, order; "实付：￥99.0"', async () => {
     await openPage();
-    expect(posts(DETAILS_PATH)).toEqual([{ id: 1202, type: 'formal' }]);
-    expect(page().getByRole('timer')).toHaveTextContent('请在00:20:00内支付,逾期订单将自动取消');
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([{ id: 1202, type: 'formal' }]);
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('请在00:20:00内支付,逾期订单将自动取消');
     expect(blocks()).toEqual(['商品信息', '开课日期', '温馨提示', '支付方式', '订单信息']);
-    const goods = page().getByRole('region', { name: '商品信息' });
+    const goods = page(ROUTE).getByRole('region', { name: '商品信息' });
     expect(goods).toHaveTextContent('节数：48');
     expect(goods).toHaveTextContent('时长：25min');
     expect(goods).toHaveTextContent('形式：小班课');
     expect(within(goods).getByText('商品金额').parentElement).toHaveTextContent('￥199');
     expect(within(goods).getByText('需付款金额').parentElement).toHaveTextContent('￥99.0');
-    expect(page().getByText('预估9周完成课程')).toBeInTheDocument();
-    expect(page().getByRole('group', { name: '支付' }).textContent).toBe('实付：￥99.0去支付');
+    expect(page(ROUTE).getByText('预估9周完成课程')).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('group', { name: '支付' }).textContent).toBe('实付：￥99.0去支付');
     expect(orderDetailsState).toEqual({ orderStatus: 0, helpStatus: 0 });
   });
 
   it('a trial order shows the trial course and no class times', async () => {
     await openPage('exp');
     expect(blocks()).toEqual(['商品信息', '温馨提示', '支付方式', '订单信息']);
-    expect(page().getByRole('region', { name: '商品信息' })).toHaveTextContent('一对一外教体验课');
-    expect(page().getByRole('group', { name: '支付' }).textContent).toBe('实付：￥9.9去支付');
+    expect(page(ROUTE).getByRole('region', { name: '商品信息' })).toHaveTextContent('一对一外教体验课');
+    expect(page(ROUTE).getByRole('group', { name: '支付' }).textContent).toBe('实付：￥9.9去支付');
   });
 
   it.each([
@@ -150,24 +134,24 @@ describe('OrvoOrderdetailsEnglish: what an order shows', () => {
   ])('status %i %j: banner "%s", "%s"', async (status, data, text, button) => {
     bed.fakes.http.on(DETAILS_PATH, details('formal', { status }, data));
     await openPage();
-    expect(page().getByRole('timer')).toHaveTextContent(text);
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent(text);
     expect(blocks().includes('支付方式')).toBe(status === 0);
-    expect(page().getByRole('button', { name: button })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('at the end of the countdown only the banner changes', async () => {
     bed.fakes.http.on(DETAILS_PATH, details('formal', {}, { orderOverTime: NOW + 1500 }));
     await openPage();
     await wait(1000);
-    expect(page().getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
     expect(blocks()).toContain('支付方式');
-    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
   it('an order with neither course: "再次购买" says "该商品已售空!"', async () => {
     bed.fakes.http.on(DETAILS_PATH, details('formal', {}, { classInFormalCourses: null }));
     await openPage();
-    tap('再次购买');
+    tap('再次购买', { route: ROUTE });
     expect(bed.fakes.toast.messages).toEqual(['该商品已售空!']);
     expect(stackOf(nav).at(-1)).toBe('/englishOrderDetails');
   });
@@ -187,15 +171,15 @@ describe('OrvoOrderdetailsEnglish: what an order shows', () => {
     expect(blocks()).toEqual([]);
     give(details('formal'));
     await settle();
-    expect(page().getByRole('region', { name: '订单信息' })).toHaveTextContent('NOR202403010000129');
-    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('region', { name: '订单信息' })).toHaveTextContent('NOR202403010000129');
+    expect(page(ROUTE).getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
   it('without a token it opens the sign-in page and asks no details', async () => {
     await bed.fakes.settingsStore.setString('token', null);
     await openPage();
     expect(stackOf(nav).at(-1)).toBe('/OrvoLogin');
-    expect(posts(DETAILS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([]);
   });
 });
 
@@ -207,35 +191,27 @@ describe('OrvoOrderdetailsEnglish: paying again', () => {
     'a %s order is paid as %s and the cashier returns to the tab host',
     async (type, cashierType) => {
       await openPage(type);
-      tap('去支付');
+      tap('去支付', { route: ROUTE });
       await settle();
-      expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '1202', type }]);
+      expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '1202', type }]);
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '同意' }));
       bed.fakes.http.on(STATUS_PATH, ok({ payStatus: 2 }));
       act(() => bed.fakes.lifecycle.simulateAppSwitch());
       await settle();
       await wait(3000);
-      expect(posts(STATUS_PATH)).toEqual([{ orderId: '1202', type: cashierType }]);
+      expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([{ orderId: '1202', type: cashierType }]);
       expect(stackOf(nav)).toEqual(['/OrvoPage']);
     },
   );
 
-  it('no channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('去支付');
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(PAY_PATH)).toEqual([]);
-  });
-
   it("sends one pay request for quick taps and opens no cashier for another page's answer", async () => {
     const give = answerLater(bed.fakes.http, PAY_PATH);
     await openPage();
-    const pay = page().getByRole('button', { name: '去支付' });
+    const pay = page(ROUTE).getByRole('button', { name: '去支付' });
     fireEvent.click(pay);
     fireEvent.click(pay);
     await settle();
-    expect(posts(PAY_PATH)).toHaveLength(1);
+    expect(posts(bed.fakes.http, PAY_PATH)).toHaveLength(1);
     act(() => bus.emit('payOrderEnglish', ok({ payData: WX_PAY_DATA })));
     await settle();
     expect(stackOf(nav)).not.toContain(undefined);
@@ -250,13 +226,13 @@ describe('OrvoOrderdetailsEnglish: buying again and closing', () => {
     const give = answerLater(bed.fakes.http, TRIAL_LIST_PATH);
     bed.fakes.http.on(DETAILS_PATH, details('formal', { status: 4 }));
     await openPage();
-    tap('再次购买');
+    tap('再次购买', { route: ROUTE });
     await settle();
     expect(stackOf(nav).at(-1)).toBe('/englishOrderDetails');
 
     give(ok([TRIAL, { id: 1107 }]));
     await settle();
-    tap('再次购买');
+    tap('再次购买', { route: ROUTE });
     await settle();
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', undefined]);
     expect(screen.getByRole('heading', { name: '确认订单' })).toBeInTheDocument();
@@ -266,7 +242,7 @@ describe('OrvoOrderdetailsEnglish: buying again and closing', () => {
     bed.fakes.http.on(DETAILS_PATH, details('exp', { status: 5 }));
     await openPage('exp');
     act(() => bus.emit('getForeignTeacherCard', ok([])));
-    tap('再次购买');
+    tap('再次购买', { route: ROUTE });
     await settle();
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', undefined]);
   });

@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonMap } from '../../customWidget/English/englishJson';
-import {
-  GetPayChannel,
-  NO_PAY_CHANNEL_ID,
-  NO_PAY_CHANNEL_TEXT,
-  PayProcessingPage,
-} from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { GetPayChannel } from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import {
   argumentText,
   bottomBarOf,
   classTimesUnreadable,
-  englishOrderDataOf,
   OrderBottomBar,
   OrderDetailsPage,
   ENGLISH_REMINDER_TEXT,
@@ -27,24 +22,19 @@ import {
   weeksOf,
   wholeOrderId,
 } from '../../customWidget/My/OrvoOrderdetails';
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
-import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
-import type {
-  OrderEnglishInfoData,
-  OrderEnglishInfoDataZenuOrder,
-} from '../../Model/UserModel/order_english_info_entity';
+import type { OrderEnglishInfoData } from '../../Model/UserModel/order_english_info_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
-import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { openSignIn } from '../../tool/signIn';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import { getOrderEnglishDetails_Post, payOrderEnglish_Post, respack, subscribe } from '../../tool/Request';
+import { leaveAfterFailedLoad } from '../../tool/ownLoad';
+import { subscribe } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { ExpCourseBuyPage } from '../English/ExpCourseBuyPage';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
+import { englishPayRequest, loadEnglishDetails, type EnglishDetails } from './englishOrder';
 
 export const FORMAL_TYPE = 'formal';
 /** The cashier's order type: a regular course or, for any other type, a trial course. */
@@ -66,11 +56,6 @@ export function firstTrialCourse(answer: unknown): JsonMap | null {
   return isJsonObject(first) ? first : null;
 }
 
-interface Details {
-  data: OrderEnglishInfoData;
-  order: OrderEnglishInfoDataZenuOrder;
-}
-
 /** "/englishOrderDetails" {"orderID", "type"}: one English order, paid again or bought again from here. */
 export function OrvoOrderdetailsEnglish() {
   const routeArguments = useRouteArguments<unknown>();
@@ -84,21 +69,24 @@ export function OrvoOrderdetailsEnglish() {
 
 export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: string }) {
   const context = useBuildContext();
-  const guard = useInFlight();
+  const road = usePayRoad({
+    payEvent: 'payOrderEnglish',
+    cashierType: cashierTypeOf(type),
+    returnRouteName: TAB_HOST_ROUTE,
+  });
   const detailsRequest = useInFlight();
-  const [details, setDetails] = useState<Details | null>(null);
+  const [details, setDetails] = useState<EnglishDetails | null>(null);
   const [orderStatus, setOrderStatus] = useState<number | null>(null);
   const [trialCourse, setTrialCourse] = useState<JsonMap>({});
   const token = useRef('');
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
 
   useEffect(() => {
-    let alive = true;
     orderDetailsState.orderStatus = null;
     orderDetailsState.helpStatus = null;
+    let stop: () => void = () => undefined;
     getString('token').then(
       (stored) => {
-        if (!alive) return;
+        if (!context.mounted) return;
         if (Strutils.isEmpty(stored)) {
           void openSignIn(context);
           return;
@@ -106,78 +94,42 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
         token.current = stored;
         const id = wholeOrderId(orderId);
         if (id === null) return;
-        respack.url = Api.englishOrderInfoById;
-        respack.params = { token: stored, id, type };
-        respack.context = context;
-        void detailsRequest.replace(respack, getOrderEnglishDetails_Post);
+        const load = loadEnglishDetails(detailsRequest, context, { token: stored, id, type });
+        stop = load.cancel;
+        void load.outcome.then((outcome) => {
+          if (outcome.kind !== 'loaded') {
+            leaveAfterFailedLoad(context, outcome.kind);
+            return;
+          }
+          const status = outcome.value.order.status ?? null;
+          orderDetailsState.helpStatus = 0;
+          orderDetailsState.orderStatus = status;
+          setDetails(outcome.value);
+          setOrderStatus(status);
+        });
       },
       () => undefined,
     );
     subscribe(context, Api.foreignTeacherCard, {}, 'getForeignTeacherCard');
-    return () => {
-      alive = false;
-    };
+    return () => stop();
   }, [context, orderId, type, detailsRequest]);
 
   useEffect(() => {
-    // A details page left before its answer came is still answered, maybe while this one is open.
-    const onDetails = (answer: unknown) => {
-      if (!detailsRequest.owns()) return;
-      const data = englishOrderDataOf(answer);
-      const order = data?.zenuOrder;
-      if (data === null || data === undefined || order === null || order === undefined) return;
-      const status = order.status ?? null;
-      orderDetailsState.helpStatus = 0;
-      orderDetailsState.orderStatus = status;
-      setDetails({ data, order });
-      setOrderStatus(status);
-    };
-    const onPayParameters = (answer: unknown) => {
-      if (!guard.owns()) return;
-      const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
-      if (model === null) return;
-      void context.navigator.push({
-        builder: () => (
-          <PayProcessingPage
-            type={cashierTypeOf(type)}
-            userToken={token.current}
-            orderId={orderId}
-            curChannelClazz={channel.current.clazz}
-            Model={model}
-            returnRouteName={TAB_HOST_ROUTE}
-          />
-        ),
-      });
-    };
     // The English tab's trial card asks under the same name; either answer serves.
     const onTrialList = (answer: unknown) => {
       const first = firstTrialCourse(answer);
       if (first !== null) setTrialCourse(first);
     };
-    bus.on('getOrderEnglishDetails', onDetails);
-    bus.on('payOrderEnglish', onPayParameters);
     bus.on('getForeignTeacherCard', onTrialList);
-    return () => {
-      bus.off('getOrderEnglishDetails', onDetails);
-      bus.off('payOrderEnglish', onPayParameters);
-      bus.off('getForeignTeacherCard', onTrialList);
-    };
-  }, [context, guard, detailsRequest, orderId, type]);
+    return () => bus.off('getForeignTeacherCard', onTrialList);
+  }, []);
 
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
 
   const clickPay = () => {
-    if (guard.busy) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
-    respack.url = Api.englishOrderPay;
-    respack.params = { token: token.current, channelId: channel.current.id, orderId, type };
-    respack.context = context;
-    void guard.run(respack, payOrderEnglish_Post);
+    if (!road.mayPay()) return;
+    road.pay(englishPayRequest(token.current, road.channelId(), orderId, type));
   };
 
   // Until a trial course with an id has arrived there is nothing to buy: the button waits for it.

@@ -7,6 +7,9 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import { imagesOf, OrvoOrderdetailsQHK, questionViewOf } from './OrvoOrderdetailsQHK';
+import { ok, posts } from '../../../test/pageTests';
+import { listenerCounts } from '../../../test/busListeners';
+import type { BusEvent } from '../../tool/busEvent';
 
 const DETAILS_PATH = '/app/orderQHK/infoById';
 const COUPONS_PATH = '/app/coupon/getCouponList';
@@ -18,10 +21,6 @@ const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const NOW = new Date(2021, 2, 15, 10).getTime();
 const DAY = 86_400_000;
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 const coupon = (fields: Record<string, unknown>) => ({
   couponStatus: 0,
@@ -87,12 +86,6 @@ async function open(orderId = '902'): Promise<void> {
   await settle();
 }
 
-function posts(path: string): Record<string, unknown>[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((request) => request.body as Record<string, unknown>);
-}
-
 const amountRow = () => screen.getByRole('group', { name: '商品金额' }).textContent;
 const bottomBar = () => screen.getByRole('group', { name: '合计' }).textContent;
 const badge = () => screen.getByTestId('coupon-badge').textContent;
@@ -121,8 +114,8 @@ beforeEach(async () => {
 describe('the order', () => {
   it('asks for the order with the token, then for the coupons, and shows the question and its amount', async () => {
     await open();
-    expect(posts(DETAILS_PATH)).toEqual([{ orderId: '902' }]);
-    expect(posts(COUPONS_PATH)).toEqual([{}]);
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([{ orderId: '902' }]);
+    expect(posts(bed.fakes.http, COUPONS_PATH)).toEqual([{}]);
     expect(screen.getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
     expect(screen.getByText('小学_三年级-数学')).toBeInTheDocument();
     expect(screen.getByText('一根绳子对折三次后长 3 米，原来多长？')).toBeInTheDocument();
@@ -135,7 +128,7 @@ describe('the order', () => {
     await open();
     // Under the loading overlay.
     expect(screen.getByRole('group', { name: '商品金额', hidden: true }).textContent).toBe('商品金额￥0.0');
-    expect(posts(COUPONS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, COUPONS_PATH)).toEqual([]);
   });
 
   it('reads a question without type, description and amount as "小学一年级", "问题描述" and 999.99', () => {
@@ -148,11 +141,12 @@ describe('the order', () => {
     });
   });
 
-  it('keeps what it shows, and asks for no coupons, after an answer without the question', async () => {
+  it('an answer without the question is a failed load: the time-out message, the page closes, no coupons asked', async () => {
     bed.fakes.http.on(DETAILS_PATH, ok({ zenuOrderMZK: { id: 902 } }));
     await open();
-    expect(amountRow()).toBe('商品金额￥0.0');
-    expect(posts(COUPONS_PATH)).toEqual([]);
+    expect(bed.fakes.toast.messages).toEqual(['网络状态不稳定,请刷新重试!']);
+    expect(stackOf(nav)).toEqual(['/OrvoPage']);
+    expect(posts(bed.fakes.http, COUPONS_PATH)).toEqual([]);
   });
 
   it('shows no number for an amount it cannot read, and the pay button does nothing', async () => {
@@ -162,7 +156,7 @@ describe('the order', () => {
     expect(screen.getByRole('button', { name: '确定支付 >' })).toHaveAttribute('aria-disabled', 'true');
     tapPay();
     await settle();
-    expect(posts(PAY_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([]);
     expect(bed.fakes.toast.messages).toEqual([]);
   });
 
@@ -196,7 +190,7 @@ describe('the order', () => {
     await open('');
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('该订单不存在!');
-    expect(posts(DETAILS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([]);
     act(() => void nav.maybePop());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
@@ -236,7 +230,7 @@ describe('the coupons', () => {
     await choose('八折券');
     expect(badge()).toBe('已选择折扣券');
     expect(amountRow()).toBe('商品金额￥120.0');
-    expect(posts(COUPONS_PATH)).toHaveLength(3);
+    expect(posts(bed.fakes.http, COUPONS_PATH)).toHaveLength(3);
   });
 
   it('leaving the picker without a choice changes nothing', async () => {
@@ -251,15 +245,6 @@ describe('the coupons', () => {
 });
 
 describe('paying', () => {
-  it('without a channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await open();
-    tapPay();
-    await settle();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(PAY_PATH)).toEqual([]);
-  });
-
   it('without a coupon sends "CouponUserId" 0 with the chosen channel, once however often tapped, then the cashier', async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
     bed.fakes.http.on(PAY_PATH, () => new Promise((resolve) => (answer = resolve)));
@@ -270,7 +255,7 @@ describe('paying', () => {
     await settle();
     tapPay();
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 2, orderId: '902', CouponUserId: 0 }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 2, orderId: '902', CouponUserId: 0 }]);
 
     answer(ok({ payData: { token_id: 'hfb-1', wxOriginId: 'gh_local_heepay' } }));
     await settle();
@@ -290,7 +275,7 @@ describe('paying', () => {
     await choose('八折券');
     tapPay();
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '902', CouponUserId: 3 }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '902', CouponUserId: 3 }]);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '拒绝' }));
     await wait(1000);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined]);
@@ -298,7 +283,7 @@ describe('paying', () => {
 
     tapPay();
     await settle();
-    expect(posts(PAY_PATH)).toHaveLength(2);
+    expect(posts(bed.fakes.http, PAY_PATH)).toHaveLength(2);
   });
 
   it('with a "免单券": "支付成功!" and the page closes, without the cashier', async () => {
@@ -321,17 +306,29 @@ describe('paying', () => {
     expect(amountRow()).toBe('商品金额￥0.0');
     tapPay();
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '902', CouponUserId: 5 }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '902', CouponUserId: 5 }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', undefined, undefined, 'dialog']);
   });
 });
 
 it("closing removes the page's own listeners and leaves another page's", async () => {
+  const names: BusEvent[] = ['payOrderQHK', 'getOrderQHKdetails', 'getCouponList', 'getPayCannelList'];
   const other = vi.fn();
-  await open();
   bus.on('getCouponList', other);
+  const before = listenerCounts(names);
+  // The coupons never come: the page is closed while it still waits for them.
+  bed.fakes.http.on(COUPONS_PATH, () => new Promise(() => undefined));
+  await open();
+  expect(listenerCounts(names)).toEqual({
+    ...before,
+    payOrderQHK: before.payOrderQHK! + 1,
+    getCouponList: before.getCouponList! + 1,
+    getPayCannelList: before.getPayCannelList! + 1,
+  });
   act(() => void nav.pop());
   await wait(1000);
+  expect(listenerCounts(names)).toEqual(before);
+  expect(vi.getTimerCount()).toBe(0);
   act(() => bus.emit('getCouponList', ok([])));
   expect(other).toHaveBeenCalledTimes(1);
   bus.off('getCouponList', other);

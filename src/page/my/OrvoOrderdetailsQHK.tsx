@@ -3,33 +3,27 @@ import payButtonImage from '../../assets/images/english/anniu.svg';
 import couponIcon from '../../assets/images/english/icon_hongbao.svg';
 import placeholder from '../../assets/images/Home/replace_holder.svg';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
-import {
-  GetPayChannel,
-  NO_PAY_CHANNEL_ID,
-  NO_PAY_CHANNEL_TEXT,
-  PayProcessingPage,
-} from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { GetPayChannel } from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import { NetworkPicture } from '../../customWidget/My/NetworkPicture';
 import { isJsonObject, realText } from '../../generated/json/base/field_rules';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
-import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
-import { MyCouponEntity, type MyCouponData } from '../../Model/UserModel/my_coupon_entity';
+import type { MyCouponData } from '../../Model/UserModel/my_coupon_entity';
 import { OrderQHKInfoEntity } from '../../Model/UserModel/order_q_h_k_info_entity';
 import { navigatorKey, useBuildContext, type BuildContext } from '../../platform/navigator/Navigator';
 import { services } from '../../platform/services';
-import { Api } from '../../tool/Api';
 import { openConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
-import { bus } from '../../tool/Orvoevent_bus';
+import { LOADING_TIMEOUT_TOAST } from '../../tool/custom_widget/oveRallClass';
+import { leaveAfterFailedLoad } from '../../tool/ownLoad';
 import { openPhotoGallery } from '../../tool/PictureViewer';
-import { getCouponList_Post, getOrderQHKdetails_Post, payOrderQHK_Post, respack } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import { couponKindOf, isCouponExpired, isCouponUsable, priceAfterCoupon } from './couponRules';
 import { OrvoMyCoupon } from './OrvoMyCoupon';
+import { loadCoupons, loadQhkDetails, qhkPayRequest } from './qhkOrder';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
 
 export interface OrvoOrderdetailsQHKProps {
@@ -168,7 +162,6 @@ const FIRST_STATE: BodyState = {
 function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: BuildContext }) {
   const details = useInFlight();
   const couponList = useInFlight();
-  const pay = useInFlight();
   const [state, setState] = useState<BodyState>(FIRST_STATE);
   // The answers and taps read the state as last set, whether or not it has been drawn yet.
   const current = useRef(state);
@@ -177,82 +170,64 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
     setState(current.current);
   }, []);
   const token = useRef<string | null>('');
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
-
-  useEffect(() => {
-    let alive = true;
-    const onPay = (answer: unknown) => {
-      if (!pay.owns()) return;
-      if (current.current.chosen?.typeName === FREE_ORDER_TYPE_NAME) {
+  // Whatever the cashier pops with: a cancel comes back here as it was, anything else pops to the tab host.
+  const road = usePayRoad(
+    { payEvent: 'payOrderQHK', cashierType: 'QHK', returnRouteName: TAB_HOST_ROUTE },
+    {
+      // A free order is paid by its answer alone.
+      settled: () => {
+        if (current.current.chosen?.typeName !== FREE_ORDER_TYPE_NAME) return false;
         services().toast.show(FREE_ORDER_PAID_TEXT);
         const { navigator, route } = context;
         if (navigator.isTop(route)) navigator.pop();
-        return;
-      }
-      const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
-      if (model === null) return;
-      // Whatever the cashier pops with: a cancel comes back here as it was, anything else pops to the tab host.
-      void context.navigator.push({
-        builder: () => (
-          <PayProcessingPage
-            type="QHK"
-            userToken={token.current ?? ''}
-            orderId={orderId}
-            curChannelClazz={channel.current.clazz}
-            Model={model}
-            returnRouteName={TAB_HOST_ROUTE}
-          />
-        ),
+        return true;
+      },
+    },
+  );
+
+  useEffect(() => {
+    const loads: { cancel(): void }[] = [];
+    const loadCouponList = () => {
+      const load = loadCoupons(couponList, context, token.current);
+      loads.push(load);
+      void load.outcome.then((outcome) => {
+        // The order can still be paid without a coupon: the page stays, and says so if the check has not.
+        if (outcome.kind === 'failed') services().toast.show(LOADING_TIMEOUT_TOAST);
+        if (outcome.kind !== 'loaded') return;
+        const count = usableCouponCount(outcome.value, current.current.price);
+        update((before) => ({
+          ...before,
+          usableCount: count,
+          // A coupon chosen meanwhile keeps its label.
+          couponLabel: count > 0 && before.chosen === null ? `${count}张可用` : before.couponLabel,
+        }));
       });
     };
-    const onDetails = (answer: unknown) => {
-      if (!details.owns()) return;
-      const view = questionViewOf(answer);
-      if (view === null) return;
-      update((before) => ({ ...before, view, price: view.amount }));
-      respack.url = Api.getCouponList;
-      respack.params = { token: token.current };
-      respack.context = context;
-      void couponList.run(respack, getCouponList_Post);
-    };
-    // The picker's lists come under the same name and change nothing here.
-    const onCoupons = (answer: unknown) => {
-      if (!couponList.owns()) return;
-      const coupons = JsonConvert.fromJsonAsT(MyCouponEntity, answer)?.data;
-      if (coupons === null || coupons === undefined) return;
-      const count = usableCouponCount(coupons, current.current.price);
-      update((before) => ({
-        ...before,
-        usableCount: count,
-        // A coupon chosen meanwhile keeps its label.
-        couponLabel: count > 0 && before.chosen === null ? `${count}张可用` : before.couponLabel,
-      }));
-    };
-    bus.on('payOrderQHK', onPay);
-    bus.on('getOrderQHKdetails', onDetails);
-    bus.on('getCouponList', onCoupons);
     getString('token').then(
       (stored) => {
-        if (!alive) return;
+        if (!context.mounted) return;
         token.current = stored;
-        respack.url = Api.infoById;
-        respack.params = { token: stored, orderId };
-        respack.context = context;
-        void details.run(respack, getOrderQHKdetails_Post);
+        const load = loadQhkDetails(details, context, { token: stored, orderId }, questionViewOf);
+        loads.push(load);
+        void load.outcome.then((outcome) => {
+          if (outcome.kind !== 'loaded') {
+            leaveAfterFailedLoad(context, outcome.kind);
+            return;
+          }
+          const view = outcome.value;
+          update((before) => ({ ...before, view, price: view.amount }));
+          loadCouponList();
+        });
       },
       () => undefined,
     );
     return () => {
-      alive = false;
-      bus.off('payOrderQHK', onPay);
-      bus.off('getOrderQHKdetails', onDetails);
-      bus.off('getCouponList', onCoupons);
+      for (const load of loads) load.cancel();
     };
-  }, [context, orderId, details, couponList, pay, update]);
+  }, [context, orderId, details, couponList, update]);
 
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
 
   // Always worked out from the order's amount, never from the price after an earlier choice.
   const returnCoupon = (coupon: MyCouponData) => {
@@ -278,21 +253,8 @@ function OrderdetailsQHK_Body({ orderId, context }: { orderId: string; context: 
   };
 
   const clickGoPay = () => {
-    if (current.current.price === null) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
-    respack.url = Api.orderQHKPay;
-    respack.params = {
-      token: token.current,
-      channelId: channel.current.id,
-      orderId,
-      CouponUserId: current.current.chosen?.id ?? 0,
-    };
-    respack.context = context;
-    // A tap while this page's pay request is out is ignored.
-    void pay.run(respack, payOrderQHK_Post);
+    if (current.current.price === null || !road.mayPay()) return;
+    road.pay(qhkPayRequest(token.current, road.channelId(), orderId, current.current.chosen));
   };
 
   const w = (value: number) => GlobalUtils.w(value);

@@ -38,6 +38,8 @@ const QHK_ARGS: UserEvaluationArguments = {
 };
 
 interface Opened {
+  /** With `holdLoad`: hands out the load answer. */
+  giveLoad: (answer: Record<string, unknown>) => void;
   loads: { path: string; body: unknown }[];
   saves: { path: string; body: unknown; token: string | undefined }[];
 }
@@ -46,14 +48,15 @@ interface Opened {
 async function openEvaluation(
   args: UserEvaluationArguments,
   stored: unknown = NOT_EVALUATED,
-  options: { token?: string | null; beneath?: string[] } = {},
+  options: { token?: string | null; beneath?: string[]; holdLoad?: boolean } = {},
 ): Promise<Opened> {
-  const { token = 'tok', beneath = [] } = options;
-  const opened: Opened = { loads: [], saves: [] };
+  const { token = 'tok', beneath = [], holdLoad = false } = options;
+  const opened: Opened = { giveLoad: () => undefined, loads: [], saves: [] };
   for (const path of Object.values(LOAD)) {
     bed.fakes.http.on(path, (request) => {
       opened.loads.push({ path, body: request.body });
-      return answer(stored);
+      if (!holdLoad) return answer(stored);
+      return new Promise((resolve) => (opened.giveLoad = resolve));
     });
   }
   for (const path of Object.values(SAVE)) {
@@ -132,8 +135,7 @@ describe('what is stored', () => {
     await openEvaluation({ ...QHK_ARGS, curIndex }, { id: 1, ...stored });
     expect(pressed()).toEqual(['中评', '听懂了']);
     expect(comment().value).toBe('讲得清楚');
-    expect(comment().disabled).toBe(true);
-    expect(comment().style.color).toBe('rgb(153, 153, 153)');
+    expect(comment()).toBeDisabled();
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     await tap('好评');
     await tap('听懂了');
@@ -143,9 +145,15 @@ describe('what is stored', () => {
   it('a partial evaluation opens editable with what is stored chosen', async () => {
     await openEvaluation(QHK_ARGS, { id: 802, stuComStatus: 3 });
     expect(pressed()).toEqual(['好评']);
-    expect(comment().disabled).toBe(false);
-    expect(comment().style.color).toBe('rgb(43, 43, 43)');
-    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    fireEvent.change(comment(), { target: { value: '谢谢老师' } });
+    await tap('听懂了');
+    await tap('提交');
+    expect(bed.fakes.http.requests.at(-1)?.body).toEqual({
+      id: '802',
+      comProStatus: 1,
+      stuComStatus: 3,
+      stuComment: '谢谢老师',
+    });
   });
 
   it('an answer without data leaves the page read-only with nothing chosen', async () => {
@@ -269,15 +277,74 @@ describe('saving', () => {
   });
 });
 
+describe('a save the overlay gave up on', () => {
+  /** Holds every save's answer; `give(i)` answers the i-th save. */
+  function holdSaves(): { count(): number; give(index: number): void } {
+    const pending: ((value: Record<string, unknown>) => void)[] = [];
+    bed.fakes.http.on(SAVE.QHK, () => new Promise((resolve) => void pending.push(resolve)));
+    return { count: () => pending.length, give: (index) => pending[index]?.(answer(null)) };
+  }
+
+  async function submitAndGiveUp(): Promise<ReturnType<typeof holdSaves>> {
+    await openEvaluation(QHK_ARGS, { id: 802, comProStatus: 1, stuComStatus: 3 });
+    const saves = holdSaves();
+    // The load's overlay has left the screen, so the save opens its own.
+    await wait(1000);
+    fireEvent.change(comment(), { target: { value: '谢谢老师' } });
+    await tap('提交');
+    await wait(10_000);
+    expect(bed.fakes.toast.messages).toEqual(['网络状态不稳定,请刷新重试!']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    return saves;
+  }
+
+  it('the next "提交" saves again, and the first success of either shows "评价成功!" once', async () => {
+    const saves = await submitAndGiveUp();
+    await tap('提交');
+    expect(saves.count()).toBe(2);
+    saves.give(0);
+    await wait();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(dialog()!).getByText('评价成功!')).toBeTruthy();
+    saves.give(1);
+    await wait();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    await wait();
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyProblem']);
+  });
+
+  it('its late answer alone opens nothing', async () => {
+    const saves = await submitAndGiveUp();
+    saves.give(0);
+    await wait();
+    expect(dialog()).toBeNull();
+    expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyProblem', undefined]);
+  });
+});
+
 describe('the bus', () => {
-  it('reacts only to the answers of its own requests', async () => {
-    await openEvaluation(QHK_ARGS);
+  it('reacts only to the answers of its own requests, and to those it does', async () => {
+    const { giveLoad } = await openEvaluation(QHK_ARGS, NOT_EVALUATED, { holdLoad: true });
+    const giveSave = answerLater(bed.fakes.http, SAVE.QHK);
+    giveLoad(answer({ id: 802, comProStatus: 1, stuComStatus: 3 }));
+    await wait();
+    expect(pressed()).toEqual(['听懂了', '好评']);
+
     act(() => {
-      bus.emit('selectProblemByIdQHK', answer({ comProStatus: 1, stuComStatus: 3, stuComment: 'x' }));
+      bus.emit('selectProblemByIdQHK', answer({ comProStatus: 0, stuComStatus: 1, stuComment: 'x' }));
       bus.emit('updProblem_QHK', answer(null));
     });
-    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    expect(pressed()).toEqual(['听懂了', '好评']);
     expect(dialog()).toBeNull();
+
+    fireEvent.change(comment(), { target: { value: '谢谢老师' } });
+    await tap('提交');
+    act(() => bus.emit('updProblem_QHK', answer(null)));
+    expect(dialog()).toBeNull();
+    giveSave(answer(null));
+    await wait();
+    expect(within(dialog()!).getByText('评价成功!')).toBeTruthy();
   });
 
   it('removes only its own listeners when it closes', async () => {
@@ -289,14 +356,18 @@ describe('the bus', () => {
       'updProblem_MZK',
     ];
     for (const name of names) bus.on(name, other);
-    const before = bus.listenerCount();
-    await openEvaluation(QHK_ARGS);
-    expect(listenerCounts(names)).toEqual(Object.fromEntries(names.map((name) => [name, 2])));
-    expect(bus.listenerCount()).toBe(before + names.length);
-    act(() => void nav.pop());
-    await wait();
-    expect(listenerCounts(names)).toEqual(Object.fromEntries(names.map((name) => [name, 1])));
-    expect(bus.listenerCount()).toBe(before);
+    const before = listenerCounts(names);
+    await openEvaluation(QHK_ARGS, NOT_EVALUATED, { holdLoad: true });
+    // Its own line's save, and its load while that is out.
+    expect(listenerCounts(names)).toEqual({ ...before, selectProblemByIdQHK: 2, updProblem_QHK: 2 });
+    // The load's overlay, then the page.
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    await wait(1000);
+    expect(listenerCounts(names)).toEqual(before);
+    expect(vi.getTimerCount()).toBe(0);
     other.mockClear();
     for (const name of names) bus.emit(name, answer(null));
     expect(other).toHaveBeenCalledTimes(4);

@@ -1,31 +1,28 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import noIcon from '../../assets/images/My/no.svg';
-import yesIcon from '../../assets/images/My/yes.svg';
-import yibanIcon from '../../assets/images/My/yiban.svg';
 import defaultTeacherImage from '../../assets/images/teacher/ic_teacher_2.svg';
 import { FadeInNetworkImage } from '../../customWidget/English/FadeInNetworkImage';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
-import { SelectEvaluationMZKEntity } from '../../Model/UserModel/select_evaluation_m_z_k_entity';
-import { SelectEvaluationQHKEntity } from '../../Model/UserModel/select_evaluation_q_h_k_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
-import { Api } from '../../tool/Api';
 import { openSignIn } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import {
-  respack,
-  selectProblemByIdMZK_Post,
-  selectProblemByIdQHK_Post,
-  updProblemMZK_Post,
-  updProblemQHK_Post,
-  type ResPack,
-} from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
+import {
+  lineOf,
+  loadEvaluation,
+  missingInputText,
+  NOT_CHOSEN,
+  RATING_CHOICES,
+  saveEvaluation,
+  saveEventOf,
+  saveParamsOf,
+  toggled,
+  UNDERSTANDING_CHOICES,
+} from './userEvaluation';
 
 /** What a caller opens the page with. */
 export interface UserEvaluationArguments {
@@ -40,56 +37,7 @@ export interface UserEvaluationArguments {
   returnRoute?: string;
 }
 
-/** Nothing chosen in a group. */
-export const NOT_CHOSEN = -1;
-
-export const UNDERSTANDING_CHOICES = [
-  { value: 0, text: '没听懂', icon: noIcon },
-  { value: 1, text: '听懂了', icon: yesIcon },
-] as const;
-
-export const RATING_CHOICES = [
-  { value: 3, text: '好评', icon: yesIcon },
-  { value: 2, text: '中评', icon: yibanIcon },
-  { value: 1, text: '差评', icon: noIcon },
-] as const;
-
 export const EVALUATION_SAVED_TEXT = '评价成功!';
-
-export type EvaluationLine = 'QHK' | 'MZK';
-
-interface LineRow {
-  loadUrl: string;
-  load: (pack: ResPack) => Promise<unknown>;
-  saveUrl: string;
-  save: (pack: ResPack) => Promise<unknown>;
-  /** The key the line stores the rating under, in the load answer and the save body alike. */
-  ratingKey: 'stuComStatus' | 'commentStatus';
-}
-
-const LINES: Record<EvaluationLine, LineRow> = {
-  QHK: {
-    loadUrl: Api.selectProblemByIdQHK,
-    load: selectProblemByIdQHK_Post,
-    saveUrl: Api.updProblemQHK,
-    save: updProblemQHK_Post,
-    ratingKey: 'stuComStatus',
-  },
-  MZK: {
-    loadUrl: Api.selectProblemByIdMZK,
-    load: selectProblemByIdMZK_Post,
-    saveUrl: Api.updProblemMZK,
-    save: updProblemMZK_Post,
-    ratingKey: 'commentStatus',
-  },
-};
-
-const LOAD_EVENTS = ['selectProblemByIdQHK', 'selectProblemByIdMZK'] as const;
-const SAVE_EVENTS = ['updProblem_QHK', 'updProblem_MZK'] as const;
-
-export function lineOf(curIndex: unknown): EvaluationLine {
-  return curIndex === '沐知课' ? 'MZK' : 'QHK';
-}
 
 /** The teacher card's texts; the cell passes empty texts for what the question lacks. */
 export function teacherCardOf(args: UserEvaluationArguments | undefined) {
@@ -99,87 +47,6 @@ export function teacherCardOf(args: UserEvaluationArguments | undefined) {
     headImg: headImg !== null && isWebAddress(headImg) ? headImg : null,
     peopleName: filled(args?.peopleName) ?? '老师',
     typeName: filled(args?.typeName) ?? '通用',
-  };
-}
-
-export interface StoredEvaluation {
-  understanding: number;
-  rating: number;
-  /** null: none stored, the field keeps what it holds. */
-  comment: string | null;
-  /** Something is still missing, so the pupil may complete and save it. */
-  editable: boolean;
-}
-
-/**
- * One stored choice: absent is nothing chosen. A value the group does not offer (a text the back end stored, an
- * unknown number) is stored all the same, but shows no choice and must be chosen again before a save.
- */
-function storedChoice(value: unknown, choices: readonly { value: number }[]) {
-  const present = value !== null && value !== undefined;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  const offered = choices.some((choice) => choice.value === number);
-  return { present, value: offered ? (number as number) : NOT_CHOSEN };
-}
-
-/** What the load answer holds for the page; null when it carries no data. */
-export function storedEvaluationOf(line: EvaluationLine, answer: unknown): StoredEvaluation | null {
-  let stored: { comProStatus: unknown; rating: unknown; stuComment: unknown };
-  if (line === 'QHK') {
-    const data = JsonConvert.fromJsonAsT(SelectEvaluationQHKEntity, answer)?.data;
-    if (data === null || data === undefined) return null;
-    stored = { comProStatus: data.comProStatus, rating: data.stuComStatus, stuComment: data.stuComment };
-  } else {
-    const data = JsonConvert.fromJsonAsT(SelectEvaluationMZKEntity, answer)?.data;
-    if (data === null || data === undefined) return null;
-    stored = { comProStatus: data.comProStatus, rating: data.commentStatus, stuComment: data.stuComment };
-  }
-  const understanding = storedChoice(stored.comProStatus, UNDERSTANDING_CHOICES);
-  const rating = storedChoice(stored.rating, RATING_CHOICES);
-  const { stuComment } = stored;
-  const comment =
-    typeof stuComment === 'string'
-      ? stuComment
-      : typeof stuComment === 'number' || typeof stuComment === 'boolean'
-        ? String(stuComment)
-        : null;
-  return {
-    understanding: understanding.value,
-    rating: rating.value,
-    comment,
-    editable: !understanding.present || !rating.present || comment === null,
-  };
-}
-
-/** A tap on a choice: the chosen one again clears its group, another one moves the choice. */
-export function toggled(current: number, value: number): number {
-  return current === value ? NOT_CHOSEN : value;
-}
-
-/** The first thing missing for a save, in this order; null when the evaluation is complete. */
-export function missingInputText(understanding: number, rating: number, comment: string): string | null {
-  if (understanding === NOT_CHOSEN) return '亲,您还未选择这个问题是否解决了呢';
-  if (rating === NOT_CHOSEN) return '亲,请给本次辅导一个评价吧!';
-  // A blank is something written.
-  if (comment.length === 0) return '亲,留下点您的宝贵建议吧!';
-  return null;
-}
-
-/** The request parameters of a save: "token" for the header, the rest is the body. */
-export function saveParamsOf(
-  line: EvaluationLine,
-  token: string,
-  id: unknown,
-  understanding: number,
-  rating: number,
-  comment: string,
-): Record<string, unknown> {
-  return {
-    token,
-    id,
-    comProStatus: understanding,
-    [LINES[line].ratingKey]: rating,
-    stuComment: comment,
   };
 }
 
@@ -196,7 +63,9 @@ export function OrvoUserEvaluation() {
   }));
   const { line, id, card, returnRoute } = fixed;
   const loadGuard = useInFlight();
-  const saveGuard = useInFlight();
+  // A save the overlay gave up on may be tapped again: the first success of either shows the dialog, once.
+  const saveGuard = useInFlight(true);
+  const awaitingSave = useRef(false);
   const token = useRef<string | null>(null);
   const [understanding, setUnderstanding] = useState(NOT_CHOSEN);
   const [rating, setRating] = useState(NOT_CHOSEN);
@@ -205,43 +74,42 @@ export function OrvoUserEvaluation() {
   const focusNode = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let mounted = true;
-    const onLoad = (answer: unknown) => {
-      if (!loadGuard.owns()) return;
-      const stored = storedEvaluationOf(line, answer);
-      if (stored === null) return;
-      setUnderstanding(stored.understanding);
-      setRating(stored.rating);
-      if (stored.comment !== null) setComment(stored.comment);
-      setEditable(stored.editable);
-    };
+    const saveEvent = saveEventOf(line);
     const onSave = () => {
-      if (!saveGuard.owns()) return;
+      const mine = saveGuard.owns() || (saveGuard.busy && saveGuard.ownsGivenUp());
+      if (!mine || !awaitingSave.current) return;
+      awaitingSave.current = false;
       showConfirmDialog(context, EVALUATION_SAVED_TEXT, { aler_B: '确定', route: returnRoute });
     };
-    // Listening before the token is read, so no answer can come before its listener.
-    for (const name of LOAD_EVENTS) bus.on(name, onLoad);
-    for (const name of SAVE_EVENTS) bus.on(name, onSave);
+    bus.on(saveEvent, onSave);
 
-    const tokenInit = async () => {
-      const stored = await getString('token');
-      if (!mounted) return;
-      if (Strutils.isEmpty(stored)) {
-        void openSignIn(context);
-        return;
-      }
-      token.current = stored;
-      respack.url = LINES[line].loadUrl;
-      respack.params = { token: stored, id };
-      respack.context = context;
-      void loadGuard.run(respack, LINES[line].load);
-    };
-    void tokenInit();
+    let stopLoad: () => void = () => undefined;
+    getString('token').then(
+      (stored) => {
+        if (!context.mounted) return;
+        if (Strutils.isEmpty(stored)) {
+          void openSignIn(context);
+          return;
+        }
+        token.current = stored;
+        const load = loadEvaluation(loadGuard, context, line, { token: stored, id });
+        stopLoad = load.cancel;
+        // A load that did not come leaves the page read-only, with nothing chosen.
+        void load.outcome.then((outcome) => {
+          if (outcome.kind !== 'loaded') return;
+          const evaluation = outcome.value;
+          setUnderstanding(evaluation.understanding);
+          setRating(evaluation.rating);
+          if (evaluation.comment !== null) setComment(evaluation.comment);
+          setEditable(evaluation.editable);
+        });
+      },
+      () => undefined,
+    );
 
     return () => {
-      mounted = false;
-      for (const name of LOAD_EVENTS) bus.off(name, onLoad);
-      for (const name of SAVE_EVENTS) bus.off(name, onSave);
+      stopLoad();
+      bus.off(saveEvent, onSave);
     };
   }, [context, line, id, returnRoute, loadGuard, saveGuard]);
 
@@ -258,10 +126,8 @@ export function OrvoUserEvaluation() {
       showConfirmDialog(context, missing, { aler_B: '确定' });
       return;
     }
-    respack.url = LINES[line].saveUrl;
-    respack.params = saveParamsOf(line, token.current, id, understanding, rating, comment);
-    respack.context = context;
-    void saveGuard.run(respack, LINES[line].save);
+    const params = saveParamsOf(line, token.current, id, understanding, rating, comment);
+    if (saveEvaluation(saveGuard, context, line, params) !== null) awaitingSave.current = true;
   };
 
   const w = (value: number) => GlobalUtils.w(value);

@@ -15,20 +15,18 @@ import type { PageBuilder, RouteTable } from '../../platform/navigator/Navigator
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import { bus } from '../../tool/Orvoevent_bus';
 import { BcOrderdetails } from './bcOrderdetails';
+import { ok, page, posts, tap } from '../../../test/pageTests';
 
 const DETAILS_PATH = '/app/order/orderInfoById';
 const CHANNELS_PATH = '/app/order/payChannelInfo';
 const PAY_PATH = '/app/order/pay';
 const STATUS_PATH = '/app/order/judgePayStatus';
 
+const ROUTE = '/Orderdetails';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 
 const NOW = new Date(2024, 2, 1, 9, 30).getTime();
 const MINUTE = 60_000;
-
-function ok(data: unknown) {
-  return { code: 0, success: true, msg: 'success', data };
-}
 
 /** The details answer of order 703, card 17, with `order` laid over its order fields. */
 function details(order: Record<string, unknown> = {}, data: Record<string, unknown> = {}) {
@@ -77,24 +75,10 @@ async function openPage(orderID = '703'): Promise<void> {
   await settle();
 }
 
-function posts(path: string): unknown[] {
-  return bed.fakes.http.requests
-    .filter((request) => request.url === TEST_SERVER_IP + path)
-    .map((request) => request.body);
-}
-
-function page() {
-  return within(document.querySelector<HTMLElement>('[data-route="/Orderdetails"]')!);
-}
-
 function blocks(): string[] {
-  return page()
+  return page(ROUTE)
     .queryAllByRole('region')
     .map((region) => region.getAttribute('aria-label') ?? '');
-}
-
-function tap(name: string): void {
-  fireEvent.click(page().getByRole('button', { name }));
 }
 
 beforeEach(async () => {
@@ -109,12 +93,12 @@ beforeEach(async () => {
 describe('bcOrderdetails: what an order shows', () => {
   it('asks for the order by its number id and shows an unpaid order to pay', async () => {
     await openPage();
-    expect(posts(DETAILS_PATH)).toEqual([{ orderId: 703 }]);
-    expect(page().getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
-    expect(page().getByRole('timer')).toHaveTextContent('请在00:30:00内支付,逾期订单将自动取消');
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([{ orderId: 703 }]);
+    expect(page(ROUTE).getByRole('heading', { name: '订单详情' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('请在00:30:00内支付,逾期订单将自动取消');
     expect(blocks()).toEqual(['商品信息', '温馨提示', '支付方式', '订单信息']);
-    expect(page().getByRole('group', { name: '支付' }).textContent).toBe('实付：￥199.0去支付');
-    expect(page().getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+    expect(page(ROUTE).getByRole('group', { name: '支付' }).textContent).toBe('实付：￥199.0去支付');
+    expect(page(ROUTE).getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it.each([
@@ -126,9 +110,9 @@ describe('bcOrderdetails: what an order shows', () => {
   ])('status %i: banner "%s", blocks %j, bar "%s"', async (status, text, shown, bar) => {
     bed.fakes.http.on(DETAILS_PATH, details({ status }));
     await openPage();
-    expect(page().getByRole('timer')).toHaveTextContent(text);
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent(text);
     expect(blocks()).toEqual(shown);
-    expect(page().getByRole('group', { name: bar })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('group', { name: bar })).toBeInTheDocument();
     expect(orderDetailsState).toEqual({ orderStatus: status, helpStatus: 0 });
   });
 
@@ -137,10 +121,10 @@ describe('bcOrderdetails: what an order shows', () => {
     const give = answerLater(bed.fakes.http, DETAILS_PATH);
     await openPage();
     expect(orderDetailsState.orderStatus).toBeNull();
-    expect(page().queryByRole('group')).not.toBeInTheDocument();
+    expect(page(ROUTE).queryByRole('group')).not.toBeInTheDocument();
     give(details());
     await settle();
-    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
   it("shows nothing of a late answer to an earlier page's request, then its own", async () => {
@@ -158,14 +142,14 @@ describe('bcOrderdetails: what an order shows', () => {
     expect(orderDetailsState.orderStatus).toBeNull();
     give(details());
     await settle();
-    expect(page().getByRole('region', { name: '订单信息' })).toHaveTextContent('MZK202403010002280');
-    expect(page().getByRole('button', { name: '去支付' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('region', { name: '订单信息' })).toHaveTextContent('MZK202403010002280');
+    expect(page(ROUTE).getByRole('button', { name: '去支付' })).toBeInTheDocument();
   });
 
   it('"联系客服" opens the customer-service page', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ status: 2 }));
     await openPage();
-    tap('联系客服');
+    tap('联系客服', { route: ROUTE });
     expect(nav.routes.at(-1)?.name).toBe('/OrvoWeb');
     expect(nav.routes.at(-1)?.arguments).toMatchObject({ title: '客服中心' });
   });
@@ -174,12 +158,12 @@ describe('bcOrderdetails: what an order shows', () => {
     await bed.fakes.settingsStore.setString('token', null);
     await openPage();
     expect(stackOf(nav).at(-1)).toBe('/OrvoLogin');
-    expect(posts(DETAILS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([]);
   });
 
   it('an order id that is no whole number asks nothing', async () => {
     await openPage('70x');
-    expect(posts(DETAILS_PATH)).toEqual([]);
+    expect(posts(bed.fakes.http, DETAILS_PATH)).toEqual([]);
     expect(blocks()).toEqual([]);
   });
 });
@@ -190,9 +174,9 @@ describe('bcOrderdetails: the countdown', () => {
     await openPage();
     const asked = bed.fakes.http.requests.length;
     await wait(2000);
-    expect(page().getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
     expect(blocks()).toEqual(['商品信息', '订单信息']);
-    expect(page().getByRole('button', { name: '再次购买' })).toBeInTheDocument();
+    expect(page(ROUTE).getByRole('button', { name: '再次购买' })).toBeInTheDocument();
     expect(orderDetailsState.orderStatus).toBe(4);
     expect(bed.fakes.http.requests).toHaveLength(asked);
   });
@@ -200,14 +184,14 @@ describe('bcOrderdetails: the countdown', () => {
   it('counts to the end of the friend help while it runs', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ helpStatus: 1 }));
     await openPage();
-    expect(page().getByRole('timer')).toHaveTextContent('请在00:10:00内支付');
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('请在00:10:00内支付');
     expect(screen.getByText('助力金额').parentElement).toHaveTextContent('助力中');
   });
 
   it('an unpaid order without a deadline reads timed out, never NaN', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({}, { orderOverTime: null }));
     await openPage();
-    expect(page().getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
+    expect(page(ROUTE).getByRole('timer')).toHaveTextContent('订单已超时,交易失败');
   });
 });
 
@@ -222,31 +206,22 @@ describe('bcOrderdetails: paying again', () => {
 
   it('pays with the chosen channel and returns to the order list once paid', async () => {
     await openPage();
-    fireEvent.click(page().getByRole('radio', { name: '汇付宝支付' }));
-    fireEvent.click(page().getByRole('radio', { name: '微信支付' }));
-    tap('去支付');
+    fireEvent.click(page(ROUTE).getByRole('radio', { name: '汇付宝支付' }));
+    fireEvent.click(page(ROUTE).getByRole('radio', { name: '微信支付' }));
+    tap('去支付', { route: ROUTE });
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '703' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '703' }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', '/Orderdetails', undefined, 'dialog']);
 
     await agreeAndReturn(2);
-    expect(posts(STATUS_PATH)).toEqual([{ orderId: '703', type: 'MZK' }]);
+    expect(posts(bed.fakes.http, STATUS_PATH)).toEqual([{ orderId: '703', type: 'MZK' }]);
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder']);
-  });
-
-  it('no channel: "暂无支付渠道!" and nothing sent', async () => {
-    bed.fakes.http.on(CHANNELS_PATH, ok([]));
-    await openPage();
-    tap('去支付');
-    await settle();
-    expect(bed.fakes.toast.messages).toEqual(['暂无支付渠道!']);
-    expect(posts(PAY_PATH)).toEqual([]);
   });
 
   it('while friend help runs, asks "直接支付" first: "取消" keeps it, "确定" pays with no second question', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ helpStatus: 1 }));
     await openPage();
-    tap('去支付');
+    tap('去支付', { route: ROUTE });
     const question = screen.getByRole('dialog');
     expect(question).toHaveTextContent('直接支付');
     expect(question).toHaveTextContent('当前助力还未成功,是否取消助力直接支付199.0元');
@@ -254,30 +229,12 @@ describe('bcOrderdetails: paying again', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(orderDetailsState.helpStatus).toBe(1);
 
-    tap('去支付');
+    tap('去支付', { route: ROUTE });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await settle();
-    expect(posts(PAY_PATH)).toEqual([{ channelId: 1, orderId: '703' }]);
+    expect(posts(bed.fakes.http, PAY_PATH)).toEqual([{ channelId: 1, orderId: '703' }]);
     expect(orderDetailsState.helpStatus).toBe(0);
     expect(screen.getByRole('dialog')).toHaveTextContent('即将前往微信进行支付');
-  });
-
-  it('sends one pay request however often "去支付" is tapped, and opens the cashier only for its own answer', async () => {
-    const give = answerLater(bed.fakes.http, PAY_PATH);
-    await openPage();
-    const pay = page().getByRole('button', { name: '去支付' });
-    for (let i = 0; i < 3; i++) fireEvent.click(pay);
-    await settle();
-    expect(posts(PAY_PATH)).toHaveLength(1);
-
-    // The time-card order page hears the same event.
-    act(() => bus.emit('payOrderMZK', ok({ payData: WX_PAY_DATA })));
-    await settle();
-    expect(stackOf(nav)).not.toContain(undefined);
-
-    give(ok({ payData: WX_PAY_DATA }));
-    await settle();
-    expect(stackOf(nav).filter((name) => name === undefined)).toHaveLength(1);
   });
 });
 
@@ -285,7 +242,7 @@ describe('bcOrderdetails: buying again and closing', () => {
   it('"再次购买" opens the card page right above the order list', async () => {
     bed.fakes.http.on(DETAILS_PATH, details({ status: 4 }));
     await openPage();
-    tap('再次购买');
+    tap('再次购买', { route: ROUTE });
     await settle();
     expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoClassOrder', '/OrvoBuyCoursesMain']);
     expect(nav.routes.at(-1)?.arguments).toEqual({ cardId: '17' });
@@ -298,7 +255,7 @@ describe('bcOrderdetails: buying again and closing', () => {
     await openPage();
     // The loading overlay of the details request finishes its own count first.
     await wait(1000);
-    fireEvent.click(page().getByRole('button', { name: '使用说明' }));
+    fireEvent.click(page(ROUTE).getByRole('button', { name: '使用说明' }));
     expect(bus.listenerCount()).toBeGreaterThan(before);
     act(() => void nav.pop());
     await settle();

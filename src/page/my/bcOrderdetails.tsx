@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  GetPayChannel,
-  NO_PAY_CHANNEL_ID,
-  NO_PAY_CHANNEL_TEXT,
-  PayProcessingPage,
-} from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { GetPayChannel } from '../../customWidget/HomeSecond/PayChoiceWidget';
+import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import {
   argumentText,
   bottomBarOf,
@@ -20,26 +16,19 @@ import {
   Waresnews,
   wholeOrderId,
 } from '../../customWidget/My/OrvoOrderdetails';
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { realText } from '../../generated/json/base/field_rules';
-import type { PayChanneListData } from '../../Model/Pay/pay_channe_list_entity';
-import { PayParameterMZKEntity } from '../../Model/Pay/pay_parameter_m_z_k_entity';
-import {
-  OrderMZKInfoDataZenuCard,
-  OrderMZKInfoEntity,
-  type OrderMZKInfoData,
-  type OrderMZKInfoDataZenuOrder,
+import type {
+  OrderMZKInfoData,
+  OrderMZKInfoDataZenuOrder,
 } from '../../Model/UserModel/order_m_z_k_info_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
-import { services } from '../../platform/services';
-import { Api } from '../../tool/Api';
 import { openSignIn } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { useInFlight } from '../../tool/inFlight';
-import { bus } from '../../tool/Orvoevent_bus';
-import { getOrderMZKdetails_Post, payOrderMZK_Post, respack } from '../../tool/Request';
+import { leaveAfterFailedLoad } from '../../tool/ownLoad';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
+import { loadMzkDetails, mzkPayRequest, type MzkDetails } from './mzkOrder';
 
 export const DIRECT_PAY_TITLE = '直接支付';
 
@@ -55,12 +44,6 @@ export function mzkDeadlineOf(
   return data.orderOverTime;
 }
 
-interface Details {
-  data: OrderMZKInfoData;
-  card: OrderMZKInfoDataZenuCard;
-  order: OrderMZKInfoDataZenuOrder;
-}
-
 /** "/Orderdetails" {"orderID"}: one time-card order, paid again or bought again from here. */
 export function BcOrderdetails() {
   const orderId = argumentText(useRouteArguments<unknown>(), 'orderID');
@@ -69,15 +52,14 @@ export function BcOrderdetails() {
 
 export function BcMain({ orderId }: { orderId: string }) {
   const context = useBuildContext();
-  const guard = useInFlight();
+  const road = usePayRoad({ payEvent: 'payOrderMZK', cashierType: 'MZK', returnRouteName: ORDER_LIST_ROUTE });
   const detailsRequest = useInFlight();
-  const [details, setDetails] = useState<Details | null>(null);
+  const [details, setDetails] = useState<MzkDetails | null>(null);
   const [status, setStatus] = useState<{ orderStatus: number | null; helpStatus: number | null }>({
     orderStatus: null,
     helpStatus: null,
   });
   const token = useRef('');
-  const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
   const helpStatusNow = useRef<number | null>(null);
 
   const writeStatus = useCallback((orderStatus: number | null, helpStatus: number | null) => {
@@ -90,6 +72,7 @@ export function BcMain({ orderId }: { orderId: string }) {
   useEffect(() => {
     orderDetailsState.orderStatus = null;
     orderDetailsState.helpStatus = null;
+    let stop: () => void = () => undefined;
     getString('token').then(
       (stored) => {
         if (!context.mounted) return;
@@ -100,68 +83,28 @@ export function BcMain({ orderId }: { orderId: string }) {
         token.current = stored;
         const id = wholeOrderId(orderId);
         if (id === null) return;
-        respack.url = Api.orderInfoById;
-        respack.params = { token: stored, orderId: id };
-        respack.context = context;
-        void detailsRequest.replace(respack, getOrderMZKdetails_Post);
+        const load = loadMzkDetails(detailsRequest, context, stored, id);
+        stop = load.cancel;
+        void load.outcome.then((outcome) => {
+          if (outcome.kind !== 'loaded') {
+            leaveAfterFailedLoad(context, outcome.kind);
+            return;
+          }
+          const loaded = outcome.value;
+          setDetails(loaded);
+          writeStatus(loaded.order.status ?? null, loaded.order.helpStatus ?? null);
+        });
       },
       () => undefined,
     );
-  }, [context, orderId, detailsRequest]);
+    return () => stop();
+  }, [context, orderId, detailsRequest, writeStatus]);
 
-  useEffect(() => {
-    // A details page left before its answer came is still answered, maybe while this one is open.
-    const onDetails = (answer: unknown) => {
-      if (!detailsRequest.owns()) return;
-      const data = JsonConvert.fromJsonAsT(OrderMZKInfoEntity, answer)?.data;
-      const order = data?.zenuOrder;
-      if (data === null || data === undefined || order === null || order === undefined) return;
-      setDetails({ data, card: data.zenuCard ?? new OrderMZKInfoDataZenuCard(), order });
-      writeStatus(order.status ?? null, order.helpStatus ?? null);
-    };
-    const onPayParameters = (answer: unknown) => {
-      if (!guard.owns()) return;
-      const model = JsonConvert.fromJsonAsT(PayParameterMZKEntity, answer);
-      if (model === null) return;
-      void context.navigator.push({
-        builder: () => (
-          <PayProcessingPage
-            type="MZK"
-            userToken={token.current}
-            orderId={orderId}
-            curChannelClazz={channel.current.clazz}
-            Model={model}
-            returnRouteName={ORDER_LIST_ROUTE}
-          />
-        ),
-      });
-    };
-    bus.on('getOrderMZKdetails', onDetails);
-    bus.on('payOrderMZK', onPayParameters);
-    return () => {
-      bus.off('getOrderMZKdetails', onDetails);
-      bus.off('payOrderMZK', onPayParameters);
-    };
-  }, [context, guard, detailsRequest, orderId, writeStatus]);
-
-  const saveUserChoice = (chosen: PayChanneListData) => {
-    channel.current = { id: chosen.id ?? NO_PAY_CHANNEL_ID, clazz: chosen.clazz ?? '' };
-  };
-
-  const sendPay = () => {
-    respack.url = Api.orderPay;
-    respack.params = { token: token.current, channelId: channel.current.id, orderId };
-    respack.context = context;
-    // A tap while this page's pay request is on its way is ignored.
-    void guard.run(respack, payOrderMZK_Post);
-  };
+  // The chooser reports its first channel as soon as its list arrives, and each one tapped.
+  const { saveUserChoice } = road;
 
   const clickPay = () => {
-    if (guard.busy) return;
-    if (channel.current.id === NO_PAY_CHANNEL_ID) {
-      services().toast.show(NO_PAY_CHANNEL_TEXT);
-      return;
-    }
+    if (!road.mayPay()) return;
     if (helpStatusNow.current === 1) {
       const price = realText(details?.order.price ?? 0);
       showConfirmDialog(context, `当前助力还未成功,是否取消助力直接支付${price}元`, {
@@ -175,7 +118,7 @@ export function BcMain({ orderId }: { orderId: string }) {
       });
       return;
     }
-    sendPay();
+    road.pay(mzkPayRequest(token.current, road.channelId(), orderId));
   };
 
   const cardId = details?.order.cardId;

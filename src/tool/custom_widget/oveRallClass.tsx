@@ -53,6 +53,8 @@ export interface LoadingHandle {
   readonly route: Route<PageBuilder> | undefined;
   /** Removes the overlay route itself, without the time-out's toast and pops. */
   close(): void;
+  /** `listener` runs when this overlay gives up waiting (its time-out), not when it is closed. */
+  onGiveUp(listener: () => void): void;
 }
 
 /**
@@ -72,6 +74,11 @@ export class SingShowLading {
     const existing = SingShowLading._singleton;
     if (existing !== undefined) return existing;
     SingShowLading._singleton = this;
+  }
+
+  /** The overlay open now, if any. */
+  static openOverlay(): LoadingHandle | undefined {
+    return SingShowLading._singleton?._current;
   }
 
   show(context: DialogHost, options: ShowOptions = {}): boolean {
@@ -141,15 +148,18 @@ export function showLoading(
   onRemoved: () => void = () => undefined,
 ): LoadingHandle {
   const navigator = rootNavigator(context);
-  if (navigator === null) return { route: undefined, close: () => undefined };
+  const none: LoadingHandle = { route: undefined, close: () => undefined, onGiveUp: () => undefined };
+  if (navigator === null) return none;
 
   const beneath = navigator.routes.slice(1).reverse();
   const builder: PageBuilder = () => <ShowLoading title={title} />;
   void showDialog(navigator, builder, { barrierDismissible: false, willPop: () => false });
   const route = navigator.routes.find((candidate) => candidate.builder === builder);
-  if (route === undefined) return { route: undefined, close: () => undefined };
+  if (route === undefined) return none;
 
+  const giveUpListeners: (() => void)[] = [];
   const timeOut = () => {
+    for (const listener of giveUpListeners.splice(0)) listener();
     if (timeOutEvent === null) {
       services().toast.show(LOADING_TIMEOUT_TOAST);
       SingShowLading.isCurExist = false;
@@ -169,7 +179,11 @@ export function showLoading(
     onRemoved();
     setTimeout(cancel, OVERLAY_EXIT_MS);
   });
-  return { route, close: () => leave(navigator, route) };
+  return {
+    route,
+    close: () => leave(navigator, route),
+    onGiveUp: (listener) => void giveUpListeners.push(listener),
+  };
 }
 
 const overlayStyle: CSSProperties = {
