@@ -1,3 +1,5 @@
+import { isObject } from '../../platform/jsonValue';
+
 /*
  * What the pupil's client sends as the custom data of its custom messages, and how the rooms read the teacher's
  * lesson start. The teacher's client parses these texts, so their shape is fixed: exactly the three members
@@ -60,7 +62,7 @@ export interface LessonStart {
  * taken as a whole number, and also parsed from a numeric text where the room accepts one.
  */
 export function readLessonStart(args: unknown, options: { problemIdAsText: boolean }): LessonStart {
-  const lesson = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const lesson = isObject(args) ? args : {};
   const room = lesson.roomId;
   const roomIdText =
     typeof room === 'number' && Number.isFinite(room) ? String(room) : typeof room === 'string' ? room : '';

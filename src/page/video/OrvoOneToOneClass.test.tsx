@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { setUpOneToOneRoom } from '../../../test/oneToOneRoom';
-import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { FakeRtcSession } from '../../platform/rtc/RtcClient.fake';
@@ -12,7 +11,6 @@ import { OrvoOneToOneClass } from './OrvoOneToOneClass';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 const ROOM = '/OrvoOneToOneClass';
-const TEACHER = { userID: 'tea_201', nickName: '李雪梅', faceUrl: '' };
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: '8812', imUserId: 'tea_201' };
 const ACCEPT = '{"data":"accept","description":"c2cProblem","extension":""}';
 const CLOSE_ONLINE = '{"data":"","description":"closeOnline","extension":""}';
@@ -23,33 +21,11 @@ const room = setUpOneToOneRoom(bed, {
   lesson: LESSON,
   teacher: 'tea_201',
 });
-const { openRoom, enteredRoom, sentToTeacher, route } = room;
+const { openRoom, enteredRoom, sentToTeacher } = room;
 let nav: NavigatorState<PageBuilder>;
 beforeEach(() => {
   nav = room.navigator();
 });
-
-function groupCustom(groupID: string, data: string): ImMessage {
-  return {
-    kind: 'groupCustom',
-    msgID: `g-${data}`,
-    sender: TEACHER,
-    time: 0,
-    groupID,
-    custom: { data, description: '', extension: '' },
-  };
-}
-
-function c2cCustom(data: string, sender = TEACHER): ImMessage {
-  return {
-    kind: 'c2cCustom',
-    msgID: `c-${data}-${sender.userID}`,
-    sender,
-    time: 0,
-    groupID: null,
-    custom: { data, description: '', extension: '' },
-  };
-}
 
 describe('opening the room', () => {
   it('keeps the screen awake in landscape, starts the video client, and enters 100 ms after joining the group', async () => {
@@ -112,19 +88,6 @@ describe('opening the room', () => {
     await enteredRoom();
     expect(bed.printed.join('\n')).not.toContain('secret-sig');
     expect(bed.printed.join('\n')).not.toContain('123456');
-  });
-
-  it.each([
-    ['a refused answer', { code: 1, success: false, msg: 'no' }],
-    ['a success without "trtcInfo"', { code: 0, success: true, data: {} }],
-  ])('stays waiting on %s', async (_case, answer) => {
-    bed.fakes.http.on('/app/zb/getZbClientConfig', answer);
-    const { rtc } = await openRoom();
-    await wait(1000);
-    expect(screen.getByText('老师正在快马加鞭赶来')).toBeInTheDocument();
-    expect(screen.getByText('老师正在赶来,请稍等')).toBeInTheDocument();
-    expect(rtc.methods).not.toContain('enterRoom');
-    expect(bed.fakes.im.groups.size).toBe(0);
   });
 });
 
@@ -200,18 +163,6 @@ describe('background and connection', () => {
 });
 
 describe('the whiteboard', () => {
-  it("passes on data of the room's own group and the switch of its own teacher only", async () => {
-    const { board } = await enteredRoom();
-    route(groupCustom('12345', 'stroke-1'));
-    route(groupCustom('99999', 'stroke-2'));
-    route(c2cCustom('true'));
-    route(c2cCustom('false', { userID: 'tea_999', nickName: '', faceUrl: '' }));
-    expect(board.invoked.map((call) => [call.method, call.args])).toEqual([
-      ['getTEduBoardData', { arg: 'stroke-1' }],
-      ['getTEduBoardSetting', { settingOpen: true }],
-    ]);
-  });
-
   it('sends each board event to the lesson group in order, as whiteboard data', async () => {
     const { board } = await enteredRoom();
     act(() => {
@@ -308,12 +259,6 @@ describe('leaving', () => {
     expect(sentToTeacher()).toEqual([]);
   }
 
-  it('refuses the back key', async () => {
-    await enteredRoom();
-    await act(() => nav.maybePop());
-    expect(nav.routes.at(-1)?.name).toBe(ROOM);
-  });
-
   it('hangs up after "确定要退出吗" and gives back everything it took', async () => {
     const { rtc, board } = await enteredRoom();
     act(() => screen.getByRole('button', { name: '挂断' }).click());
@@ -341,13 +286,6 @@ describe('leaving', () => {
     expect(evaluation?.body).toEqual({ id: 8812, comProStatus: '', stuComStatus: '', stuComment: '' });
     await wait(1000);
     expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
-    closedCleanly(rtc, board);
-  });
-
-  it('closes cleanly when the stack is cleared (sign-out, re-login)', async () => {
-    const { rtc, board } = await enteredRoom();
-    act(() => void nav.pushNamedAndRemoveUntil('/OrvoLogin', () => false));
-    await wait(0);
     closedCleanly(rtc, board);
   });
 

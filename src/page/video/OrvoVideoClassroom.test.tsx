@@ -291,7 +291,8 @@ describe('the hand-over and leaving', () => {
     act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
     await wait(0);
     expect(rtc.destroyed).toBe(true);
-    expect(bed.fakes.orientation.current).toBe('landscape');
+    // The one-to-one turns the screen itself as it opens.
+    expect(bed.fakes.orientation.locks).toEqual([]);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoClassOfOneToOne']);
     expect(nav.routes.at(-1)?.arguments).toEqual({
       roomId: 777,

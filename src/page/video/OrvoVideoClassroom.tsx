@@ -20,7 +20,7 @@ import {
   snapSelfView,
   type Point,
 } from './classroomRules';
-import { LocalVideo, RemoteVideo } from './OneToOneRoomCore';
+import { LocalVideo, RemoteVideo } from './OneToOneRoomLayout';
 import { OrvoQusetionModule } from './OrvoQusetionModule';
 import { OrvoUnresolvedIssues } from './OrvoUnresolvedIssues';
 import { EMPTY_CLASSROOM_VIEW, VideoClassroom, type ClassroomView } from './VideoClassroom';

@@ -348,17 +348,13 @@ export class BaseIM {
     });
   }
 
-  /** The system request for camera, microphone and photos; with camera and microphone the lesson opens. */
+  /** The system request for camera, microphone and photos; with camera and microphone the lesson room opens. */
   static async clickSureEvents(lesson: LessonStartMessage): Promise<void> {
     const granted = await services().media.requestPermissions(['camera', 'microphone', 'photos']);
     if (granted.camera && granted.microphone) {
       storeFlag('agreeCameraPermission', true);
       storeFlag('agreeRecordingPermission', true);
-      try {
-        await services().orientation.lockLandscape();
-      } catch {
-        debugPrint('横屏设置失败');
-      }
+      // The room turns the screen to landscape as it opens, and back to portrait as it closes.
       void navigatorKey.currentState?.pushNamedAndRemoveUntil(ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE, {
         arguments: lesson,
       });
