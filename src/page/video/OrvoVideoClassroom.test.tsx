@@ -303,6 +303,21 @@ describe('the hand-over and leaving', () => {
     });
   });
 
+  it('without a video client still joins the class and hands the pupil over', async () => {
+    vi.spyOn(bed.fakes.rtc, 'sharedInstance').mockRejectedValue(
+      new Error('the video service refused the app'),
+    );
+    act(() => void nav.pushNamed(ROOM, { arguments: { id: '1403' } }));
+    await wait(0);
+    await wait(0);
+    expect(bed.fakes.im.groups.has(GROUP)).toBe(true);
+    chat('同学们好');
+    act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
+    await wait(0);
+    expect(stack()).toEqual(['/OrvoPage', '/OrvoClassOfOneToOne']);
+    expect(nav.routes.at(-1)?.arguments).toMatchObject({ roomId: 777, classRoomId: '1403' });
+  });
+
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the back key', () => void nav.maybePop()],
