@@ -7,7 +7,7 @@ import { isObject } from '../../platform/jsonValue';
  */
 
 /** The "description" of each kind; whiteboard data has none (its "extension" tells it). */
-export const PAYLOAD_DESCRIPTION = {
+const PAYLOAD_DESCRIPTION = {
   accept: 'c2cProblem',
   closeOnline: 'closeOnline',
   sendImg: 'sendImg',
@@ -16,9 +16,9 @@ export const PAYLOAD_DESCRIPTION = {
   board: '',
 } as const;
 
-export const ACCEPT_DATA = 'accept';
-export const OTO_END_EXTENSION = 'end';
-export const BOARD_DATA_EXTENSION = 'TXWhiteBoardExt';
+const ACCEPT_DATA = 'accept';
+const OTO_END_EXTENSION = 'end';
+const BOARD_DATA_EXTENSION = 'TXWhiteBoardExt';
 
 /** The payload text; a missing member is the empty text. */
 export function imCustomPayload(
