@@ -6,6 +6,7 @@ import {
   imOnline,
   inkOnBoard,
   inVideoRoom,
+  lastSmsCode,
   mediaTrackStates,
   MOCK_URL,
   readSetting,
@@ -229,6 +230,15 @@ test('a sign-in page coming over the room ends the lesson: no track left live, t
   const box = (await signIn.boundingBox())!;
   expect(box.width).toBeGreaterThan(box.height);
   await screenshotWhenStill(page, testInfo.outputPath('sign-in-over-lesson-375x812.png'));
+
+  // And it works: the pupil signs in again with his number and the code.
+  const signInPage = routeOf(page, '/OrvoLogin');
+  await signInPage.getByPlaceholder('请输入手机号').fill('13800138000');
+  await signInPage.getByRole('button', { name: '获取验证码' }).click();
+  await signInPage.getByPlaceholder('请输入验证码').fill(await lastSmsCode(request, '13800138000'));
+  await signIn.click();
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
 test.describe('in a window held sideways', () => {

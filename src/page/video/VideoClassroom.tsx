@@ -143,7 +143,7 @@ export class VideoClassroom extends LessonRoom {
   }
 
   private async getRoomId(): Promise<void> {
-    // The overlay goes over the whole opened room.
+    // Over the room as its whole opening left it (the page itself is in the tree: open() runs from its effect).
     await this.opened;
     if (!this.acting) return;
     const navigator = rootNavigator(this.context);
