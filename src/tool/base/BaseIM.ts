@@ -348,7 +348,7 @@ export class BaseIM {
     });
   }
 
-  /** The system request for camera, microphone and photos; with camera and microphone the lesson room opens. */
+  /** The system request for camera, microphone and photos; with camera and microphone the lesson opens. */
   static async clickSureEvents(lesson: LessonStartMessage): Promise<void> {
     const granted = await services().media.requestPermissions(['camera', 'microphone', 'photos']);
     if (granted.camera && granted.microphone) {
