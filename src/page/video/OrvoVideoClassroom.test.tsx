@@ -90,6 +90,17 @@ describe('opening the room', () => {
     expect(stack()).toEqual(['/OrvoPage']);
   });
 
+  it('a refused configuration is told by its message; the room stays, without video room or group', async () => {
+    bed.fakes.http.on('/app/zb/index', { code: 1, success: false, msg: '班级不存在' });
+    const rtc = await openRoom();
+    await wait(0);
+    expect(bed.fakes.toast.messages).toContain('班级不存在');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(rtc.room).toBeNull();
+    expect(bed.fakes.im.groups.size).toBe(0);
+    expect(stack()).toEqual(['/OrvoPage', ROOM]);
+  });
+
   it('a refused group join shows "进入房间失败" and goes back to the tab host; 10013 counts as joined', async () => {
     bed.fakes.im.failNext('joinGroup', 10013);
     await openRoom();
