@@ -29,12 +29,6 @@ import { LessonPayloads, type LessonStart } from './ImCustomPayload';
 import { LessonRoom } from './LessonRoom';
 import { HangUpDialog, ImageSourceSheet } from './OneToOneRoomLayout';
 
-/*
- * What the two one-to-one rooms share: the screen (landscape, kept awake), the video session, the whiteboard and
- * its relay through the lesson group, the teacher's box, sending a picture, and the closing of everything the room
- * took. Each room adds its own opening order, its reactions to the video events and its way out.
- */
-
 export const UPLOAD_FAILED_TOAST = '上传图片失败';
 export const NO_IMAGE_LINE = '未选择图像';
 
@@ -93,9 +87,10 @@ export interface RoomCoreOptions {
 }
 
 /**
- * What the two one-to-one rooms share over the lesson-room lifecycle: landscape, the video session, the
- * whiteboard and its relay through the lesson group, the teacher's box, sending a picture, and hanging up. Each
- * room adds its own opening order, its reactions to the video events and its way out.
+ * What the two one-to-one rooms share over the lesson-room lifecycle (which holds the screen, the video session
+ * and the group, and gives them back): the lesson credentials, the whiteboard and its relay through the lesson
+ * group, the teacher's box, sending a picture, and hanging up. Each room adds its own opening order, its
+ * reactions to the video events and its way out; its screen is OneToOneRoomLayout.
  */
 export abstract class OneToOneRoomCore extends LessonRoom {
   readonly lesson: LessonStart;
