@@ -4,6 +4,7 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  imSend,
   inkOnBoard,
   inVideoRoom,
   mediaTrackStates,
@@ -27,6 +28,9 @@ const ROOM = '/OrvoClassOfOneToOne';
 /** The seed's group in class when the world is made. */
 const IN_CLASS = '小学_三年级-英语';
 const CLASS_ID = '1403';
+const CLASS_GROUP = 'mzk_group_1403';
+/** Another pupil of the class: a member of its group, no teacher of it. */
+const CLASSMATE = 'stu_10002';
 
 interface LessonLogEntry {
   event: string;
@@ -187,6 +191,39 @@ test('from the class into a one-to-one with its teacher, the evaluation, and bac
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 12_000 });
   await chatWorks(page, '我回来了');
   await page.screenshot({ path: testInfo.outputPath('class-again.png') });
+});
+
+test("a classmate's hand-over naming himself after a chat line opens nothing; the teacher's opens the one-to-one", async ({
+  page,
+  request,
+}) => {
+  await intoTheClass(page, request);
+  const classroom = routeOf(page, CLASSROOM);
+  const tracks = await mediaTrackStates(page);
+  expect(
+    await imSend(request, { kind: 'groupText', from: CLASSMATE, groupID: CLASS_GROUP, text: '大家好' }),
+  ).toBe(1);
+  await expect(classroom.getByRole('log', { name: '聊天' })).toContainText('大家好');
+
+  const spoofed = { roomId: 95001, appClass: 'muZhiKe', problemId: 95001, imUserId: CLASSMATE };
+  expect(await imSend(request, { kind: 'c2cCustom', from: CLASSMATE, data: spoofed })).toBe(1);
+  // The room has decided once it has asked the hub who the sender is in the class group.
+  await expect
+    .poll(async () =>
+      (await imLog(request, 'stu_10001')).filter((entry) => entry.op === 'getGroupMemberRole'),
+    )
+    .toEqual([expect.objectContaining({ groupID: CLASS_GROUP, userID: CLASSMATE, code: 0 })]);
+  await page.waitForTimeout(500);
+  await expect(routeOf(page, ROOM)).toHaveCount(0);
+  await expect(classroom).toBeVisible();
+  expect(await mediaTrackStates(page)).toEqual(tracks);
+
+  await takeIntoOneToOne(request);
+  await expect(routeOf(page, ROOM)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect
+    .poll(async () => (await mediaTrackStates(page)).slice(0, tracks.length))
+    .toEqual(tracks.map(() => 'ended'));
 });
 
 test('hanging up returns to the class at once, with the exit recorded', async ({ page, request }) => {

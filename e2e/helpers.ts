@@ -67,6 +67,8 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string>;
   body?: unknown;
+  /** When it arrived, in ms. */
+  time: number;
 }
 
 /** The requests the mock-server has seen, oldest first; only those of `path` when given. */
@@ -130,6 +132,37 @@ export async function openSignedIn(
   await storeSettings(page, { ...CONSENT_GIVEN, token });
   await page.goto('/');
   await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+}
+
+/**
+ * Opens the app (its settings stored) with a tutoring question of the pupil waiting for a teacher, as the app
+ * keeps it: asked at the back end with the seed token, then looked up by the home tab, whose first answer is
+ * scripted to report the open question (the seed's unpaid order would be reported first). Only a lesson start
+ * for this question opens a tutoring room. With the teacher's own coming turned off (`teacherDelay(request, null)`),
+ * `teacherMatch` sends it. Gives the question's id.
+ */
+export async function openWithPendingQuestion(page: Page, request: APIRequestContext): Promise<number> {
+  const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
+    headers: { token: SEED_TOKEN },
+    data: {
+      problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
+      text: '这道题不会',
+      typeName: '小学_三年级-数学',
+    },
+  });
+  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+  await scriptMock(request, {
+    path: '/app/home/index',
+    body: { code: 557, success: true, msg: '您有一个作业问题还未解决', data: { bindGrade: true } },
+  });
+  await page.goto('/');
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await expect
+    .poll(async () => (await mockRequests(request, '/app/zbQHKProblem/getUnsolvedProblem')).length)
+    .toBe(1);
+  // The lookup's overlay closes once its answer has been read.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  return problemId;
 }
 
 /**

@@ -4,12 +4,14 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imLog,
   imOnline,
+  imSend,
   inkOnBoard,
   inVideoRoom,
   lastSmsCode,
   mediaTrackStates,
+  mockRequests,
   MOCK_URL,
-  readSetting,
+  openWithPendingQuestion,
   recordMediaTracks,
   resetMock,
   routeOf,
@@ -54,32 +56,24 @@ test.beforeEach(async ({ page, request }) => {
   await recordMediaTracks(page);
 });
 
-/** Signs in from the stored token, asks a question through the back end and lets its teacher take it. */
-async function intoTheLesson(page: Page, request: APIRequestContext): Promise<number> {
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+/** Signs in from the stored token with a question pending, and lets its teacher take it. */
+async function intoTheLesson(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ roomId: number; problemId: number }> {
+  const problemId = await openWithPendingQuestion(page, request);
   await expect.poll(() => imOnline(request)).toContain('stu_10001');
-  const token = String(await readSetting(page, 'token'));
-  const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
-    headers: { token },
-    data: {
-      problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
-      text: '这道题不会',
-      typeName: '小学_三年级-数学',
-    },
-  });
-  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
   const match = await teacherMatch(request, problemId);
   expect(match.delivered).toBe(1);
   await expect(routeOf(page, ROOM)).toBeVisible();
-  return match.roomId;
+  return { roomId: match.roomId, problemId };
 }
 
 test('a matched lesson runs with the teacher, a picture, a trip to the background and the evaluation', async ({
   page,
   request,
 }, testInfo) => {
-  const roomId = await intoTheLesson(page, request);
+  const { roomId } = await intoTheLesson(page, request);
   const room = routeOf(page, ROOM);
 
   await expect(room.locator('canvas[data-rtc-remote-view="李雪梅"]')).toBeVisible();
@@ -130,6 +124,78 @@ test('a matched lesson runs with the teacher, a picture, a trip to the backgroun
   await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
 });
 
+/** A board event as the lesson's group carries it (see mock-server/README.md). */
+function boardMessage(event: Record<string, unknown>): string {
+  return JSON.stringify({ data: JSON.stringify(event), description: '', extension: 'TXWhiteBoardExt' });
+}
+
+test("another user in the lesson's group can neither wipe nor draw on the teacher's board", async ({
+  page,
+  request,
+}) => {
+  const { roomId } = await intoTheLesson(page, request);
+  await expect
+    .poll(async () => (await lessonLog(request)).filter((entry) => entry.event === 'draw').length)
+    .toBe(6);
+  await expect.poll(() => inkOnBoard(page)).toBeGreaterThan(100);
+  const drawn = await inkOnBoard(page);
+  const group = String(roomId);
+  const intruder = { kind: 'groupCustom' as const, from: 'stu_10002', groupID: group };
+  expect(await imSend(request, { ...intruder, data: boardMessage({ kind: 'clear' }) })).toBe(1);
+  const stroke = {
+    kind: 'stroke',
+    id: 'x-1',
+    color: '#FF0000',
+    width: 0.05,
+    points: [
+      [0.05, 0.5],
+      [0.95, 0.5],
+    ],
+  };
+  expect(await imSend(request, { ...intruder, data: boardMessage(stroke) })).toBe(1);
+  await page.waitForTimeout(600);
+  expect(await inkOnBoard(page)).toBe(drawn);
+
+  // The teacher's own clear is taken.
+  const teacher = { kind: 'groupCustom' as const, from: 'tea_201', groupID: group };
+  expect(await imSend(request, { ...teacher, data: boardMessage({ kind: 'clear' }) })).toBe(1);
+  await expect.poll(() => inkOnBoard(page)).toBe(0);
+});
+
+test('a failed credentials request is made again, and the room enters on the third attempt', async ({
+  page,
+  request,
+}) => {
+  await scriptMock(request, { path: '/app/zb/getZbClientConfig', times: 2, status: 500 });
+  await intoTheLesson(page, request);
+  const room = routeOf(page, ROOM);
+  await expect(room.locator('canvas[data-rtc-remote-view="李雪梅"]')).toBeVisible({ timeout: 10_000 });
+  const attempts = await mockRequests(request, '/app/zb/getZbClientConfig');
+  expect(attempts).toHaveLength(3);
+  // 1 s, then 2 s apart.
+  expect(attempts[1]!.time - attempts[0]!.time).toBeGreaterThanOrEqual(1000);
+  expect(attempts[2]!.time - attempts[1]!.time).toBeGreaterThanOrEqual(2000);
+});
+
+test('credentials that fail three times tell the pupil, and "确定" leaves with every track ended', async ({
+  page,
+  request,
+}, testInfo) => {
+  await scriptMock(request, { path: '/app/zb/getZbClientConfig', times: 3, rawBody: '<html>502</html>' });
+  await intoTheLesson(page, request);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('进入房间失败')).toBeVisible({ timeout: 10_000 });
+  expect(await mockRequests(request, '/app/zb/getZbClientConfig')).toHaveLength(3);
+  await page.screenshot({ path: testInfo.outputPath('enter-failed.png') });
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  const states = await mediaTrackStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  await expect.poll(() => mediaTrackStates(page)).toEqual(states.map(() => 'ended'));
+});
+
 test('hanging up leaves the room and ends every track', async ({ page, request }) => {
   await intoTheLesson(page, request);
   const room = routeOf(page, ROOM);
@@ -150,15 +216,16 @@ test("a second lesson start replaces the room and ends the first room's tracks",
   page,
   request,
 }) => {
-  await intoTheLesson(page, request);
+  const { problemId } = await intoTheLesson(page, request);
   await expect(routeOf(page, ROOM).locator('video[data-rtc-camera]')).toBeVisible();
   const first = (await mediaTrackStates(page)).length;
 
+  // The teacher of the same question starts the lesson again, in another room.
   await request.post(`${MOCK_URL}/__control/im/send`, {
     data: {
       kind: 'c2cCustom',
-      from: 'tea_202',
-      data: { roomId: 424242, appClass: 'qingHeKe', problemId: 802, imUserId: 'tea_202' },
+      from: 'tea_201',
+      data: { roomId: 424242, appClass: 'qingHeKe', problemId, imUserId: 'tea_201' },
     },
   });
   await expect(page.locator(`[data-route="${ROOM}"]`)).toHaveCount(1);
@@ -200,7 +267,7 @@ test('a sign-in page coming over the room ends the lesson: no track left live, t
   page,
   request,
 }, testInfo) => {
-  const roomId = await intoTheLesson(page, request);
+  const { roomId } = await intoTheLesson(page, request);
   const room = routeOf(page, ROOM);
   await expect(room.locator('video[data-rtc-camera]')).toBeVisible();
   await expect.poll(() => inVideoRoom(request, roomId)).toBe(true);

@@ -28,6 +28,8 @@ export const HUB_CODE = {
   invalidGroupID: 10015,
 } as const;
 
+export type GroupRole = 'owner' | 'admin' | 'member';
+
 export type PushKind = 'c2cText' | 'c2cCustom' | 'groupText' | 'groupCustom';
 export const PUSH_KINDS: readonly PushKind[] = ['c2cText', 'c2cCustom', 'groupText', 'groupCustom'];
 
@@ -113,6 +115,18 @@ export class ImHub {
 
   members(groupID: string): string[] {
     return [...(this.groups.get(groupID) ?? [])];
+  }
+
+  /**
+   * The role of `userID` in `groupID`, as the service would hold it: the teacher of the learning group whose
+   * messaging group it is owns it (whether or not he has joined it here), whoever joined it is a member.
+   */
+  roleOf(groupID: string, userID: string): GroupRole | null {
+    const world = this.ctx.world;
+    const group = world.learningGroups.find((candidate) => candidate.groupId === groupID);
+    const teacher = world.teachers.find((candidate) => candidate.id === group?.teacherId);
+    if (teacher !== undefined && teacher.imUserId === userID) return 'owner';
+    return this.groups.get(groupID)?.has(userID) === true ? 'member' : null;
   }
 
   /** Hears every message the back end's own actors send through `send`; the function returned stops it. */
@@ -244,6 +258,11 @@ export class ImHub {
         if (members === undefined || !members.delete(userID))
           return answer(HUB_CODE.notGroupMember, '不是群成员');
         return answer(HUB_CODE.ok, '');
+      }
+      case 'getGroupMemberRole': {
+        const groupID = stringOr(frame.groupID, '');
+        if (groupID === '') return answer(HUB_CODE.invalidGroupID, '群组 ID 非法');
+        return answer(HUB_CODE.ok, '', { role: this.roleOf(groupID, stringOr(frame.userID, '')) });
       }
       case 'sendC2CCustom': {
         const to = stringOr(frame.to, '');

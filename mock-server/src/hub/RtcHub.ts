@@ -100,6 +100,20 @@ export class RtcHub {
     });
   }
 
+  /** Closes the connections of a user of the app (or every connection), as a lost network would; gives how many. */
+  dropConnections(userId?: string): number {
+    const dropped = [...this.connections].filter(
+      (connection) => userId === undefined || connection.userId === userId,
+    );
+    for (const connection of dropped) {
+      // Out of its room at once, so that a client quick to come back finds only itself there.
+      this.connections.delete(connection);
+      this.leave(connection);
+      connection.socket.close();
+    }
+    return dropped.length;
+  }
+
   addVirtualUser(roomId: number, userId: string, userName: string): void {
     const room = this.virtualUsers.get(roomId) ?? new Map<string, VirtualUser>();
     this.virtualUsers.set(roomId, room);
@@ -157,7 +171,7 @@ export class RtcHub {
   private handle(
     connection: Connection,
     frame: Record<string, unknown>,
-    answer: (code: number, desc: string) => number,
+    answer: ReturnType<typeof answerOn>,
   ): number {
     switch (frame.op) {
       case 'enter':
@@ -188,7 +202,7 @@ export class RtcHub {
   private enter(
     connection: Connection,
     frame: Record<string, unknown>,
-    answer: (code: number, desc: string) => number,
+    answer: ReturnType<typeof answerOn>,
   ): number {
     const userId = text(frame.userId);
     const roomId = frame.roomId;
@@ -201,7 +215,14 @@ export class RtcHub {
     if (connection.roomId !== null) this.leave(connection);
     connection.userId = userId;
     connection.roomId = roomId;
-    const code = answer(RTC_CODE.ok, '');
+    // Who is in the room, in the answer itself: a client coming back after a dropped connection learns from it
+    // who left while it was away, without waiting for pushes that will never come.
+    const present = [...(this.virtualUsers.get(roomId)?.keys() ?? [])];
+    for (const other of this.connections) {
+      if (other !== connection && other.roomId === roomId && other.userId !== null)
+        present.push(other.userId);
+    }
+    const code = answer(RTC_CODE.ok, '', { userIds: present });
     // Who is there already, right after the answer, as pushes.
     for (const user of this.virtualUsers.get(roomId)?.values() ?? []) {
       connection.socket.send(

@@ -6,7 +6,7 @@ import { lessonTeacherOf } from '../teacher';
 
 /*
  * The one-to-one lesson: its video credentials, the video hub at /rtc, the simulated teacher (src/teacher.ts),
- * the evaluations of both lines, and the controls that end a lesson or set its length.
+ * the evaluations of both lines, and the controls that end a lesson, set its length or drop a video connection.
  */
 
 /** An evaluation as the pupil gave it after a lesson. */
@@ -116,4 +116,11 @@ export function registerLesson(app: FastifyInstance, ctx: MockContext): void {
   app.get('/__control/lesson/log', () => teacher.entries());
   app.get('/__control/lesson/evaluations', () => [...stored]);
   app.get('/__control/rtc/log', () => rtc.entries());
+  app.post('/__control/rtc/drop', (request, reply) => {
+    const { userId } = bodyOf(request);
+    if (userId !== undefined && (typeof userId !== 'string' || userId === '')) {
+      return reply.code(400).send({ error: '"userId" must be a video user id' });
+    }
+    return { dropped: rtc.dropConnections(userId) };
+  });
 }

@@ -1,8 +1,15 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { holdExitAnimations, setUpLessonRoom, type LessonRoomSetUp } from '../../../test/oneToOneRoom';
+import {
+  CONFIG_ANSWER,
+  holdExitAnimations,
+  setUpLessonRoom,
+  type LessonRoomSetUp,
+} from '../../../test/oneToOneRoom';
 import { setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
+import { HttpError } from '../../platform/http';
+import type { FakeHttpAnswer } from '../../platform/http.fake';
 import type { ImMessage, ImSender } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
@@ -35,6 +42,8 @@ interface OneToOneRow extends RoomRow {
   otherGroup: string;
   boardWaitingText: string;
   teacherWaitingText: string;
+  /** The stack after the room's own way out. */
+  leftTo: string[];
 }
 
 const classTimeAnswers = () => {
@@ -54,6 +63,7 @@ const TUTORING: OneToOneRow = {
   otherGroup: '99999',
   boardWaitingText: '老师正在快马加鞭赶来',
   teacherWaitingText: '老师正在赶来,请稍等',
+  leftTo: ['/OrvoPage'],
 };
 
 const READING: OneToOneRow = {
@@ -76,6 +86,8 @@ const READING: OneToOneRow = {
   otherGroup: '1401',
   boardWaitingText: '老师还没进来',
   teacherWaitingText: '老师不在,请稍后',
+  // Back to the class the pupil came from.
+  leftTo: ['/OrvoPage', '/OrvoVideoClassroom'],
 };
 
 const GROUP_ROOM: RoomRow = {
@@ -130,10 +142,6 @@ function c2cCustom(from: ImSender, data: string): ImMessage {
     groupID: null,
     custom: { data, description: '', extension: '' },
   };
-}
-
-function groupText(groupID: string, from: ImSender, text: string): ImMessage {
-  return { kind: 'groupText', msgID: `t-${text}`, sender: from, time: 0, groupID, text };
 }
 
 describe.each([TUTORING, READING, GROUP_ROOM])('$name', (row) => {
@@ -235,8 +243,8 @@ describe.each([TUTORING, READING, GROUP_ROOM])('$name', (row) => {
     it('opens no dialog and pushes no page', async () => {
       const { rtc } = await openedAndSettled();
       const teacher = sender(row.teacher);
-      // The class's teacher has spoken, so his lesson start would count.
-      room.route(groupText(CLASS_GROUP, teacher, '同学们好'));
+      // The class's teacher, so his lesson start would count.
+      bed.fakes.im.setGroupRole(CLASS_GROUP, teacher.userID, 'owner');
       const nav = room.navigator();
       const roomRoute = nav.routes.find((entry) => entry.name === row.route)!;
       act(() => nav.removeRoute(roomRoute));
@@ -279,11 +287,18 @@ describe.each([TUTORING, READING])('$name, as a one-to-one', (row) => {
   // Whiteboard input and whether the room passes it to the board; each row says where it came from.
   it.each([
     [
-      'board data from the lesson group',
+      'board data from its teacher in the lesson group',
       groupCustom(row.group, teacher, 'stroke-1'),
       ['getTEduBoardData', { arg: 'stroke-1' }],
     ],
     ['board data from another group', groupCustom(row.otherGroup, teacher, 'stroke-2'), null],
+    // Anyone may join the lesson group (it is named by the room number): his clear and strokes are not drawn.
+    [
+      'a clear from another user of the lesson group',
+      groupCustom(row.group, sender('stu_20002'), '{"kind":"clear"}'),
+      null,
+    ],
+    ['a stroke from another teacher in the lesson group', groupCustom(row.group, STRANGER, 'stroke-3'), null],
     [
       'the board switch from its teacher',
       c2cCustom(teacher, 'true'),
@@ -338,16 +353,87 @@ describe.each([TUTORING, READING])('$name, as a one-to-one', (row) => {
     expect(room.sentToTeacher().filter((data) => data.includes('sendImg'))).toHaveLength(sent);
   });
 
-  it.each([
-    ['a refused answer', { code: 1, success: false, msg: 'no' }],
-    ['a success without "trtcInfo"', { code: 0, success: true, data: {} }],
-  ])('stays waiting on %s to its configuration', async (_case, answer) => {
-    bed.fakes.http.on('/app/zb/getZbClientConfig', answer);
-    const { rtc } = await room.openRoom();
-    await wait(1000);
-    expect(screen.getByText(row.boardWaitingText)).toBeInTheDocument();
-    expect(screen.getByRole('group', { name: '老师' })).toHaveTextContent(row.teacherWaitingText);
-    expect(rtc.methods).not.toContain('enterRoom');
-    expect(bed.fakes.im.groups.size).toBe(0);
+  describe('the lesson credentials', () => {
+    const CONFIG_PATH = '/app/zb/getZbClientConfig';
+    const failures: [string, () => FakeHttpAnswer][] = [
+      ['a refused answer', () => ({ code: 1, success: false, msg: 'no' })],
+      ['a success without "trtcInfo"', () => ({ code: 0, success: true, data: {} })],
+      ['"data" as a text', () => ({ code: 0, success: true, data: 'trtcInfo' })],
+      [
+        'no answer',
+        () => {
+          throw new HttpError('connection');
+        },
+      ],
+    ];
+
+    function answering(...answers: (() => FakeHttpAnswer)[]): void {
+      bed.fakes.http.on(CONFIG_PATH, () => (answers.shift() ?? (() => CONFIG_ANSWER))());
+    }
+
+    const attempts = () => room.requests(CONFIG_PATH).length;
+
+    it.each(failures)(
+      'after %s twice asks a third time, 1 s and 2 s apart, and enters',
+      async (_case, failure) => {
+        answering(failure, failure);
+        const { rtc } = await room.openRoom();
+        expect(attempts()).toBe(1);
+        await wait(999);
+        expect(attempts()).toBe(1);
+        await wait(1);
+        expect(attempts()).toBe(2);
+        await wait(1999);
+        expect(attempts()).toBe(2);
+        await wait(1);
+        await wait(100);
+        expect(attempts()).toBe(3);
+        expect(rtc.room).toMatchObject({ userId: 'stu_10001', roomId: 12345 });
+        expect(screen.queryByRole('dialog')).toBeNull();
+      },
+    );
+
+    it.each(failures)(
+      'after %s three times says "进入房间失败", whose "确定" takes the way out with everything given back',
+      async (_case, failure) => {
+        answering(failure, failure, failure, failure);
+        const { rtc, board } = await room.openRoom();
+        await wait(3000);
+        expect(attempts()).toBe(3);
+        const dialog = screen.getByRole('dialog');
+        expect(within(dialog).getByText('进入房间失败')).toBeInTheDocument();
+        expect(screen.getByText(row.boardWaitingText)).toBeInTheDocument();
+        // Still waiting under the dialog, which hides the room from the pupil's assistive reader.
+        expect(screen.getByRole('group', { name: '老师', hidden: true })).toHaveTextContent(
+          row.teacherWaitingText,
+        );
+        expect(rtc.methods).not.toContain('enterRoom');
+        expect(bed.fakes.im.groups.size).toBe(0);
+        // The back key does not leave the pupil in a room that waits for nothing.
+        const nav = room.navigator();
+        await act(() => nav.maybePop());
+        expect(screen.getByRole('dialog')).toBe(dialog);
+
+        act(() => within(dialog).getByRole('button', { name: '确定' }).click());
+        await wait(0);
+        await wait(0);
+        expect(nav.routes.map((entry) => entry.name)).toEqual(row.leftTo);
+        expect(rtc.destroyed).toBe(true);
+        expect(bed.fakes.orientation.current).toBe('portraitUp');
+        expect(bed.fakes.wakeLock.awake).toBe(false);
+        expect(board.closed).toBe(true);
+        await wait(60_000);
+        expect(attempts()).toBe(3);
+      },
+    );
+
+    it('asks no more once the room has gone', async () => {
+      answering(failures[0]![1]);
+      await room.openRoom();
+      act(() => void room.navigator().pushNamedAndRemoveUntil('/OrvoLogin', () => false));
+      await wait(60_000);
+      expect(attempts()).toBe(1);
+      expect(screen.queryByText('进入房间失败')).toBeNull();
+    });
   });
 });

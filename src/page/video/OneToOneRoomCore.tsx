@@ -25,8 +25,11 @@ import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
 import { getOneToOneInfo, respack, UPLOAD_IMAGE_PATH, uploadImageBase64 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
+import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads, type LessonStart } from './ImCustomPayload';
+import { retried } from './lessonRetry';
 import { LessonRoom } from './LessonRoom';
+import { isLessonBoardData } from './lessonTraffic';
 import { HangUpDialog, ImageSourceSheet } from './OneToOneRoomLayout';
 
 export const UPLOAD_FAILED_TOAST = '上传图片失败';
@@ -153,9 +156,12 @@ export abstract class OneToOneRoomCore extends LessonRoom {
     services().toast.show(error.message);
   }
 
-  /** Whiteboard data counts only from the room's own group. */
+  /**
+   * Whiteboard data counts only from the room's own group and its own teacher: anyone can join the group (it is
+   * named by the room number), and a clear or a stroke of his would change the teacher's board.
+   */
   protected onBoardData = (value: unknown): void => {
-    if (!BaseIM.forwardedFromGroup(this.lesson.roomIdText)) return;
+    if (!isLessonBoardData(BaseIM.forwardedFrom(), this.lesson)) return;
     void this.boardMethods.invokeMethod(BOARD_DATA_METHOD, { arg: value });
   };
 
@@ -185,31 +191,51 @@ export abstract class OneToOneRoomCore extends LessonRoom {
   protected async openVideoClient(
     logLevel: RtcLogLevel,
     onEvent: (event: RtcEvent) => void,
+    /** The room's own way out, after "进入房间失败" when no credentials came. */
+    leaveWithoutCredentials: () => void,
   ): Promise<{ session: RtcSession; credentials: LessonCredentials } | null> {
     const session = await this.openSession(logLevel, onEvent);
     if (session === null) return null;
     this.redraw({ session });
     await this.opened;
     const credentials = await this.fetchCredentials();
-    if (credentials === null || !this.acting) return null;
+    if (!this.acting) return null;
+    if (credentials === null) {
+      void showEnterRoomFailed(this.context).then(() => {
+        if (this.acting) leaveWithoutCredentials();
+      });
+      return null;
+    }
     this.redraw({ credentials });
     return { session, credentials };
   }
 
-  /** The lesson credentials of "/app/zb/getZbClientConfig"; null for any other answer or none. */
+  /**
+   * The lesson credentials of "/app/zb/getZbClientConfig", asked again after any other answer or none (three
+   * attempts in all); null when none came or the room stopped acting meanwhile.
+   */
   protected async fetchCredentials(): Promise<LessonCredentials | null> {
-    const token = await getString('token').catch(() => null);
-    if (!this.acting) return null;
-    respack.url = Api.getZbClientConfig;
-    respack.params = { token, roomId: this.lesson.roomIdText };
-    respack.context = this.context;
-    let answer: Record<string, unknown> | null;
-    try {
-      answer = await getOneToOneInfo(respack);
-    } catch {
-      answer = null;
-    }
-    return this.acting ? credentialsOf(answer) : null;
+    const credentials = await retried({
+      attempt: async () => {
+        const token = await getString('token').catch(() => null);
+        if (!this.acting) return null;
+        respack.url = Api.getZbClientConfig;
+        respack.params = { token, roomId: this.lesson.roomIdText };
+        respack.context = this.context;
+        let answer: Record<string, unknown> | null;
+        try {
+          answer = await getOneToOneInfo(respack);
+        } catch {
+          answer = null;
+        }
+        return credentialsOf(answer);
+      },
+      again: (got) => got === null,
+      // A room's timer never runs once the room has stopped acting: the pause of a removed room never ends.
+      pause: (ms) => new Promise<void>((resume) => this.later(ms, resume)),
+      wanted: () => this.acting,
+    });
+    return this.acting ? credentials : null;
   }
 
   protected enterVideoRoom(session: RtcSession, credentials: LessonCredentials): Promise<void> {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { CONFIG_ANSWER, setUpOneToOneRoom, type RoomOpened } from '../../../test/oneToOneRoom';
 import { HttpError } from '../../platform/http';
+import type { FakeHttpAnswer } from '../../platform/http.fake';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { FakeRtcSession } from '../../platform/rtc/RtcClient.fake';
@@ -116,15 +117,36 @@ describe('opening the room', () => {
     expect(board.listenerCount).toBe(1);
   });
 
-  it('keeps waiting on a refused configuration, records nothing, and the class time runs on', async () => {
+  it('asks for refused credentials twice more, then says "进入房间失败"; "确定" goes back to the class', async () => {
     bed.fakes.http.on('/app/zb/getZbClientConfig', REFUSED);
     const { rtc } = await openRoom();
-    await wait(30_000);
-    expect(screen.getByText('老师还没进来')).toBeInTheDocument();
+    await wait(3000);
+    expect(requests('/app/zb/getZbClientConfig')).toHaveLength(3);
     expect(screen.getByText('老师不在,请稍后')).toBeInTheDocument();
     expect(rtc.methods).not.toContain('enterRoom');
     expect(requests('/app/zb/joinRoom')).toEqual([]);
-    expect(requests('/app/classTime/judgeClassTimeStop')).toHaveLength(1);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('进入房间失败')).toBeInTheDocument();
+
+    act(() => within(dialog).getByRole('button', { name: '确定' }).click());
+    await wait(0);
+    await wait(0);
+    expect(routeNames()).toEqual(['/OrvoPage', CLASSROOM]);
+    expect(rtc.destroyed).toBe(true);
+    expect(bed.fakes.orientation.current).toBe('portraitUp');
+    expect(bed.fakes.wakeLock.awake).toBe(false);
+  });
+
+  it('enters on the third attempt after two failures, and records the entry', async () => {
+    const answers: FakeHttpAnswer[] = [REFUSED, { code: 0, success: true, data: 'trtcInfo' }];
+    bed.fakes.http.on('/app/zb/getZbClientConfig', () => answers.shift() ?? CONFIG_ANSWER);
+    const { rtc } = await openRoom();
+    await wait(1000);
+    await wait(2000);
+    await wait(0);
+    expect(requests('/app/zb/getZbClientConfig')).toHaveLength(3);
+    expect(rtc.room).toMatchObject({ roomId: 12345 });
+    expect(requests('/app/zb/joinRoom')).toEqual([['/app/zb/joinRoom', { roomId: '12345' }]]);
   });
 });
 

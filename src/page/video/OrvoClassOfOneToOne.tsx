@@ -19,13 +19,14 @@ import { LessonPayloads, readLessonStart } from './ImCustomPayload';
 import { EMPTY_ROOM_VIEW, OneToOneRoomCore, type RoomView } from './OneToOneRoomCore';
 import { OneToOneRoomLayout } from './OneToOneRoomLayout';
 import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
+import { LESSON_RETRY_PAUSES_MS, retried } from './lessonRetry';
 
 export const BOARD_WAITING_TEXT = '老师还没进来';
 export const TEACHER_WAITING_TEXT = '老师不在,请稍后';
 /** Between the credentials' arrival and listening to the board. */
 export const BOARD_SUBSCRIBE_DELAY_MS = 1000;
 /** The pauses before the second and the third attempt of an entry or exit record; there is no fourth. */
-export const RECORD_RETRY_PAUSES_MS: readonly number[] = [1000, 2000];
+export const RECORD_RETRY_PAUSES_MS: readonly number[] = LESSON_RETRY_PAUSES_MS;
 export const HEARTBEAT_ANSWER_EVENT = 'getJoinRoomTimeOneToOne';
 
 /**
@@ -111,7 +112,11 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
   }
 
   private async trtcEstablish(): Promise<void> {
-    const ready = await this.openVideoClient('verbose', (event) => this.onRtcListeners(event));
+    const ready = await this.openVideoClient(
+      'verbose',
+      (event) => this.onRtcListeners(event),
+      () => void this.popPage(),
+    );
     if (ready === null) return;
     this.later(BOARD_SUBSCRIBE_DELAY_MS, () => this.subscribeBoard());
     void this.enterRoom(ready.session);
@@ -212,22 +217,22 @@ export async function sendRecord(record: {
   pause: (ms: number) => Promise<void>;
   wanted: () => boolean;
 }): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    const token = await getString('token').catch(() => null);
-    if (!record.wanted()) return;
-    respack.url = record.url;
-    respack.params = { token, roomId: record.roomId };
-    respack.context = record.context;
-    let answer: Answer | null;
-    try {
-      answer = await getOneToOneInfo(respack);
-    } catch {
-      answer = null;
-    }
-    if (answer === null || (answer.code === 0 && answer.success === true)) return;
-    const pause = RECORD_RETRY_PAUSES_MS[attempt];
-    if (pause === undefined || !record.wanted()) return;
-    await record.pause(pause);
-    if (!record.wanted()) return;
-  }
+  await retried<Answer | null>({
+    attempt: async () => {
+      const token = await getString('token').catch(() => null);
+      if (!record.wanted()) return null;
+      respack.url = record.url;
+      respack.params = { token, roomId: record.roomId };
+      respack.context = record.context;
+      try {
+        return await getOneToOneInfo(respack);
+      } catch {
+        return null;
+      }
+    },
+    // No answer ends the record: only a failure answer is sent again.
+    again: (answer) => answer !== null && !(answer.code === 0 && answer.success === true),
+    pause: record.pause,
+    wanted: record.wanted,
+  });
 }

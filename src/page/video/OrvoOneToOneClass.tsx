@@ -95,7 +95,11 @@ export class OneToOneClass extends OneToOneRoomCore {
   }
 
   private async iniRoom(): Promise<void> {
-    const ready = await this.openVideoClient('none', (event) => this.onRtcListener(event));
+    const ready = await this.openVideoClient(
+      'none',
+      (event) => this.onRtcListener(event),
+      () => this.popPage(),
+    );
     if (ready === null) return;
     this.enterRoom(ready.session);
     void this.IMAddRoom();

@@ -293,12 +293,11 @@ describe('the hand-over and leaving', () => {
     },
   });
 
-  it('follows only a teacher of this class, ends its video session first and hands over its room id', async () => {
+  const CLASSMATE: ImSender = { userID: 'stu_10002', nickName: '小红', faceUrl: '' };
+
+  it("follows the class's teacher without a chat line first, ends its video session and hands over its room id", async () => {
+    bed.fakes.im.setGroupRole(GROUP, TEACHER.userID, 'owner');
     const rtc = await openRoom();
-    act(() => BaseIM.simpleMsgListener(lessonStart({ userID: 'tea_999', nickName: '', faceUrl: '' })));
-    await wait(0);
-    expect(stack()).toEqual(['/OrvoPage', ROOM]);
-    chat('同学们好');
     act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
     await wait(0);
     expect(rtc.destroyed).toBe(true);
@@ -315,6 +314,7 @@ describe('the hand-over and leaving', () => {
   });
 
   it('without a video client still joins the class and hands the pupil over', async () => {
+    bed.fakes.im.setGroupRole(GROUP, TEACHER.userID, 'owner');
     vi.spyOn(bed.fakes.rtc, 'sharedInstance').mockRejectedValue(
       new Error('the video service refused the app'),
     );
@@ -322,11 +322,44 @@ describe('the hand-over and leaving', () => {
     await wait(0);
     await wait(0);
     expect(bed.fakes.im.groups.has(GROUP)).toBe(true);
-    chat('同学们好');
     act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
     await wait(0);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoClassOfOneToOne']);
     expect(nav.routes.at(-1)?.arguments).toMatchObject({ roomId: 777, classRoomId: '1403' });
+  });
+
+  it('opens nothing for a classmate who has written in the chat and names himself', async () => {
+    bed.fakes.im.setGroupRole(GROUP, TEACHER.userID, 'owner').setGroupRole(GROUP, CLASSMATE.userID, 'member');
+    const rtc = await openRoom();
+    chat('大家好', CLASSMATE);
+    expect(screen.getByText(/大家好/)).toBeInTheDocument();
+    act(() => BaseIM.simpleMsgListener(lessonStart(CLASSMATE)));
+    await wait(0);
+    expect(stack()).toEqual(['/OrvoPage', ROOM]);
+    expect(rtc.destroyed).toBe(false);
+    expect(bed.printed).toContain('一对一消息不是本班老师发的,已忽略');
+  });
+
+  it.each([
+    ['an admin of the class group', 'admin', null, true],
+    ['a member', 'member', null, false],
+    ['nobody in the group', null, null, false],
+    ['an owner, when the query fails', 'owner', 6012, false],
+  ] as const)('takes a hand-over from %s: %s', async (_case, role, failure, opens) => {
+    bed.fakes.im.setGroupRole(GROUP, 'tea_206', role);
+    if (failure !== null) bed.fakes.im.failNext('getGroupMemberRole', failure);
+    await openRoom();
+    act(() => BaseIM.simpleMsgListener(lessonStart({ userID: 'tea_206', nickName: '', faceUrl: '' })));
+    await wait(0);
+    expect(stack().includes('/OrvoClassOfOneToOne')).toBe(opens);
+  });
+
+  it('asks the role in its own class group only', async () => {
+    bed.fakes.im.setGroupRole('mzk_group_1401', TEACHER.userID, 'owner');
+    await openRoom();
+    act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
+    await wait(0);
+    expect(stack()).toEqual(['/OrvoPage', ROOM]);
   });
 
   it.each([

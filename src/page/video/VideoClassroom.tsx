@@ -26,6 +26,7 @@ import {
 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { ClassTimeHeartbeat, requestTransport } from './ClassTimeHeartbeat';
+import { isClassTeacher } from './classHandOver';
 import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
 import { LessonPayloads } from './ImCustomPayload';
 import { LessonRoom } from './LessonRoom';
@@ -95,8 +96,6 @@ export class VideoClassroom extends LessonRoom {
   private readonly now: () => number;
   private teacherViews: readonly RemoteViewEntry[] = [];
   private readonly mutedUsers: string[] = [];
-  /** Who has written in this class's group: the teachers who may take the pupil into a one-to-one. */
-  private readonly classSenders = new Set<string>();
   /** The room's own "初始化中" overlay while it is up; an overlay of another page is never the room's to close. */
   private overlay: Route<PageBuilder> | null = null;
   private handingOver = false;
@@ -297,16 +296,17 @@ export class VideoClassroom extends LessonRoom {
 
   // ---- the hand-over to a one-to-one ------------------------------------------------------------------------
 
-  /** Only a teacher of this class may take the pupil out of it. */
+  /** Only a teacher of this class may take the pupil out of it, whether or not he has written in its chat. */
   private readonly onLessonStart = (value: unknown): void => {
     if (this.handingOver) return;
-    const sender = BaseIM.forwardedFrom()?.sender.userID;
-    if (sender === undefined || !this.classSenders.has(sender)) {
-      debugPrint('一对一消息不是本班老师发的,已忽略');
-      return;
-    }
+    // The sender is known only while the router forwards: read it before waiting.
+    const sender = BaseIM.forwardedFrom()?.sender.userID ?? '';
     if (!isObject(value)) return;
-    void this.pushOneToOne({ ...value });
+    const lesson = { ...value };
+    void isClassTeacher(BaseIM.manager, this.group, sender).then((teacher) => {
+      if (!teacher) debugPrint('一对一消息不是本班老师发的,已忽略');
+      else if (this.acting && !this.handingOver) void this.pushOneToOne(lesson);
+    });
   };
 
   private async pushOneToOne(lesson: Record<string, unknown>): Promise<void> {
@@ -327,7 +327,6 @@ export class VideoClassroom extends LessonRoom {
     if (this.group === '' || !BaseIM.forwardedFromGroup(this.group)) return;
     const message = value as ImMessage;
     if (message.kind !== 'groupText') return;
-    if (message.sender !== null) this.classSenders.add(message.sender.userID);
     this.appendLine(chatLine(message.sender?.nickName, message.text));
   };
 

@@ -477,3 +477,60 @@ describe('mapping the SDK to our terms', () => {
     expect(chatMessageToImMessage(sdk, raw)).toBeNull();
   });
 });
+
+describe("a group member's role", () => {
+  // The SDK's role constants, beside the ones the stand-in module has for the other calls.
+  Object.assign(sdkMock.TYPES, {
+    GRP_MBR_ROLE_OWNER: 'Owner',
+    GRP_MBR_ROLE_ADMIN: 'Admin',
+    GRP_MBR_ROLE_MEMBER: 'Member',
+    GRP_MBR_ROLE_CUSTOM: 'Custom',
+  });
+
+  async function profileAnswering(answer: () => Promise<unknown>) {
+    const client = await loggedIn();
+    const profile = vi.fn(answer);
+    Object.assign(lastInstance(), { getGroupMemberProfile: profile });
+    return { client, profile };
+  }
+
+  it.each([
+    ['Owner', 'owner'],
+    ['Admin', 'admin'],
+    ['Member', 'member'],
+    ['Custom', 'member'],
+  ])('asks the profile of the one user and reads "%s" as %s', async (sdkRole, role) => {
+    const { client, profile } = await profileAnswering(() =>
+      Promise.resolve({ data: { memberList: [{ userID: 'tea_205', role: sdkRole, nick: '王若溪' }] } }),
+    );
+    expect(await client.getGroupMemberRole('mzk_group_1403', 'tea_205')).toEqual({ code: 0, desc: '', role });
+    expect(profile).toHaveBeenCalledWith({ groupID: 'mzk_group_1403', userIDList: ['tea_205'] });
+  });
+
+  it.each([
+    ['an empty member list (not a member)', () => Promise.resolve({ data: { memberList: [] } }), 0, null],
+    [
+      'another user only',
+      () => Promise.resolve({ data: { memberList: [{ userID: 'x', role: 'Owner' }] } }),
+      0,
+      null,
+    ],
+    [
+      'the member without a role',
+      () => Promise.resolve({ data: { memberList: [{ userID: 'tea_205' }] } }),
+      0,
+      'member',
+    ],
+    ['an answer without data', () => Promise.resolve({}), 0, null],
+    [
+      'a refusal of the SDK',
+      () => Promise.reject(sdkError(2623, 'not a member')),
+      IM_CODE.notGroupMember,
+      null,
+    ],
+  ])('holds no teacher role for %s', async (_case, answer, code, role) => {
+    const { client } = await profileAnswering(answer);
+    const result = await client.getGroupMemberRole('mzk_group_1403', 'tea_205');
+    expect([result.code, result.role]).toEqual([code, role]);
+  });
+});

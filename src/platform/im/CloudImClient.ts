@@ -4,6 +4,7 @@ import {
   type ImClient,
   type ImClientEvent,
   type ImCustomContent,
+  type ImGroupRoleResult,
   type ImInitOptions,
   type ImLoginStatus,
   type ImMessage,
@@ -204,6 +205,37 @@ export class CloudImClient implements ImClient {
 
   quitGroup(groupID: string): Promise<ImResult> {
     return this.whenLoggedIn((chat) => this.call(() => chat.quitGroup(groupID)));
+  }
+
+  /**
+   * The SDK's group member profile of the one user: its "memberList" holds him when he is a member, with the
+   * SDK's role constant ("Owner", "Admin", "Member", "Custom"; a custom community role counts as a member).
+   */
+  async getGroupMemberRole(groupID: string, userID: string): Promise<ImGroupRoleResult> {
+    const chat = this.chat as
+      | (ChatSdkInstance & {
+          getGroupMemberProfile(options: { groupID: string; userIDList: string[] }): Promise<ChatSdkAnswer>;
+        })
+      | null;
+    const types: Partial<Record<string, string>> | undefined = this.sdk?.TYPES;
+    if (chat === null || types === undefined || this.status !== 'loggedIn') {
+      return { code: IM_CODE.notLoggedIn, desc: 'not logged in', role: null };
+    }
+    try {
+      const answer = await chat.getGroupMemberProfile({ groupID, userIDList: [userID] });
+      const data: unknown = answer.data;
+      const list: unknown = isObject(data) ? data.memberList : undefined;
+      const member: unknown = Array.isArray(list)
+        ? list.find((entry: unknown) => isObject(entry) && entry.userID === userID)
+        : undefined;
+      if (!isObject(member)) return { ...ok(), role: null };
+      const holds = (constant: string | undefined) => constant !== undefined && member.role === constant;
+      if (holds(types.GRP_MBR_ROLE_OWNER)) return { ...ok(), role: 'owner' };
+      if (holds(types.GRP_MBR_ROLE_ADMIN)) return { ...ok(), role: 'admin' };
+      return { ...ok(), role: 'member' };
+    } catch (error) {
+      return { ...imResultOfError(error), role: null };
+    }
   }
 
   sendC2CCustom(to: string, custom: ImCustomContent): Promise<ImSendResult> {

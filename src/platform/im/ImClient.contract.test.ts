@@ -17,11 +17,15 @@ interface Subject {
   deliver(client: ImClient, message: Incoming): Promise<void>;
   /** Long enough for a delivery that was going to happen to have happened. */
   settle(): Promise<void>;
+  /** The service holds `GROUP_TEACHER` as the owner of `GROUP` from now on. */
+  makeGroupTeacherOwner(client: ImClient): void;
 }
 
 const APP = { sdkAppId: 1400000001, logLevel: 3 };
 const GROUP = 'mzk_group_1401';
 const PUPIL = 'stu_10001';
+/** The teacher of the learning group whose messaging group is `GROUP`. */
+const GROUP_TEACHER = 'tea_203';
 const CUSTOM = { data: '{"data":"accept"}', description: '', extension: '' };
 
 /** The rules of the messaging client (see ImClient) that the app relies on, whichever implementation serves it. */
@@ -101,6 +105,29 @@ function itKeepsTheContract(subject: Subject): void {
     expect(texts).toEqual(['to the group', 'one to one']);
   });
 
+  it("answers a group member's role as the service holds it, and nothing before login", async () => {
+    const { client } = listening();
+    subject.makeGroupTeacherOwner(client);
+    await client.init(APP);
+    expect(await client.getGroupMemberRole(GROUP, GROUP_TEACHER)).toEqual({
+      code: IM_CODE.notLoggedIn,
+      desc: expect.any(String) as unknown,
+      role: null,
+    });
+    await client.login(PUPIL, subject.signatureOf(PUPIL));
+    expect((await client.joinGroup(GROUP, '我要听课')).code).toBe(IM_CODE.ok);
+    const roles = await Promise.all(
+      [GROUP_TEACHER, PUPIL, 'stu_10002'].map((userID) => client.getGroupMemberRole(GROUP, userID)),
+    );
+    expect(roles.map(({ code, role }) => [code, role])).toEqual([
+      [IM_CODE.ok, 'owner'],
+      [IM_CODE.ok, 'member'],
+      [IM_CODE.ok, null],
+    ]);
+    // The teacher of one group is nobody in another.
+    expect((await client.getGroupMemberRole('mzk_group_1403', GROUP_TEACHER)).role).toBeNull();
+  });
+
   it('has one message listener: a later one replaces it, and an old unsubscribe leaves the new one', async () => {
     const client = subject.make();
     clients.push(client);
@@ -130,6 +157,8 @@ describe('FakeImClient', () => {
       return Promise.resolve();
     },
     settle: () => Promise.resolve(),
+    makeGroupTeacherOwner: (client) =>
+      void (client as FakeImClient).setGroupRole(GROUP, GROUP_TEACHER, 'owner'),
   });
 });
 
@@ -159,5 +188,7 @@ describe('LocalImClient', () => {
       await settle();
     },
     settle,
+    // The seed world's learning group 1401 is taught by its owner.
+    makeGroupTeacherOwner: () => undefined,
   });
 });

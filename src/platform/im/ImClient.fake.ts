@@ -4,6 +4,8 @@ import {
   type ImClient,
   type ImClientEvent,
   type ImCustomContent,
+  type ImGroupRole,
+  type ImGroupRoleResult,
   type ImInitOptions,
   type ImLoginStatus,
   type ImMessage,
@@ -20,6 +22,7 @@ export type FakeImOperation =
   | 'markC2CRead'
   | 'joinGroup'
   | 'quitGroup'
+  | 'getGroupMemberRole'
   | 'sendC2CCustom'
   | 'sendGroupCustom'
   | 'sendGroupText';
@@ -32,7 +35,7 @@ export type FakeImSent =
 /**
  * In memory, with the real client's rules (see ImClient): a login waits for a pending init, nothing is sent or
  * delivered before login, a group's messages reach only its members. Test controls: `receive`, `failNext`,
- * `holdInit`, `kickOffline`, and the logs `sent`, `logins`, `markedRead`.
+ * `holdInit`, `kickOffline`, `setGroupRole`, and the logs `sent`, `logins`, `markedRead`.
  */
 export class FakeImClient implements ImClient {
   /** Every message sent successfully, oldest first. */
@@ -54,6 +57,8 @@ export class FakeImClient implements ImClient {
   private readonly events = new ListenerSet<ImClientEvent>();
   private readonly failures = new Map<FakeImOperation, ImResult[]>();
   private nextMsg = 1;
+  /** group id → user id → role, as the service holds them; the pupil is a member of the groups he joined. */
+  private readonly roles = new Map<string, Map<string, ImGroupRole>>();
 
   /** 0 or 1: there is one message listener at most. */
   get listenerCount(): number {
@@ -97,6 +102,15 @@ export class FakeImClient implements ImClient {
     if (message.groupID !== null && !this.groups.has(message.groupID)) return false;
     this.messageListener(message);
     return true;
+  }
+
+  /** The role the service holds for `userID` in `groupID` from now on; null: not a member. */
+  setGroupRole(groupID: string, userID: string, role: ImGroupRole | null): this {
+    const group = this.roles.get(groupID) ?? new Map<string, ImGroupRole>();
+    if (role === null) group.delete(userID);
+    else group.set(userID, role);
+    this.roles.set(groupID, group);
+    return this;
   }
 
   /** The same user logged in elsewhere. */
@@ -198,6 +212,16 @@ export class FakeImClient implements ImClient {
       if (!this.groups.delete(groupID)) return { code: IM_CODE.notGroupMember, desc: 'not a group member' };
       return ok();
     });
+  }
+
+  async getGroupMemberRole(groupID: string, userID: string): Promise<ImGroupRoleResult> {
+    let role: ImGroupRole | null = null;
+    const result = await this.act('getGroupMemberRole', () => {
+      const own = userID === this.userID && this.groups.has(groupID) ? 'member' : null;
+      role = this.roles.get(groupID)?.get(userID) ?? own;
+      return ok();
+    });
+    return { ...result, role: result.code === IM_CODE.ok ? role : null };
   }
 
   sendC2CCustom(to: string, custom: ImCustomContent): Promise<ImSendResult> {

@@ -7,7 +7,7 @@
  * Rules every implementation keeps:
  * - `login` made while an `init` is still pending waits for it, so a login right after initialising cannot fail
  *   for that reason; without any initialisation it answers `IM_CODE.notInitialised`.
- * - Sends, joins, leaves and marking read before a successful login answer `IM_CODE.notLoggedIn`.
+ * - Sends, joins, leaves, role queries and marking read before a successful login answer `IM_CODE.notLoggedIn`.
  * - Messages reach the listener only while logged in, and a group's only while the user is in it.
  * - There is one message listener: setting one replaces the one before.
  */
@@ -30,6 +30,11 @@ export interface ImClient {
   /** `message` is the request text the group sees ("我要听课"). Already a member: `IM_CODE.alreadyGroupMember`. */
   joinGroup(groupID: string, message: string): Promise<ImResult>;
   quitGroup(groupID: string): Promise<ImResult>;
+  /**
+   * The role the service holds for `userID` in the group `groupID`: what a room asks before it takes an order
+   * that only the group's teacher may give. `role` is null when the user is not a member or the call failed.
+   */
+  getGroupMemberRole(groupID: string, userID: string): Promise<ImGroupRoleResult>;
   sendC2CCustom(to: string, custom: ImCustomContent): Promise<ImSendResult>;
   sendGroupCustom(groupID: string, custom: ImCustomContent, priority: ImPriority): Promise<ImSendResult>;
   sendGroupText(groupID: string, text: string, priority: ImPriority): Promise<ImSendResult>;
@@ -50,6 +55,12 @@ export interface ImResult {
 export interface ImSendResult extends ImResult {
   /** The message as sent (with the sender's nick name as the service has it); null when sending failed. */
   message: ImMessage | null;
+}
+
+export type ImGroupRole = 'owner' | 'admin' | 'member';
+
+export interface ImGroupRoleResult extends ImResult {
+  role: ImGroupRole | null;
 }
 
 export type ImLoginStatus = 'loggedIn' | 'loggingIn' | 'loggedOut';

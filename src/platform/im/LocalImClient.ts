@@ -5,6 +5,8 @@ import {
   type ImClient,
   type ImClientEvent,
   type ImCustomContent,
+  type ImGroupRole,
+  type ImGroupRoleResult,
   type ImInitOptions,
   type ImLoginStatus,
   type ImMessage,
@@ -128,6 +130,13 @@ export class LocalImClient implements ImClient {
     return this.whenLoggedIn(async () => resultOf(await this.request({ op: 'quitGroup', groupID })));
   }
 
+  async getGroupMemberRole(groupID: string, userID: string): Promise<ImGroupRoleResult> {
+    if (this.status !== 'loggedIn') return { code: IM_CODE.notLoggedIn, desc: 'not logged in', role: null };
+    const answer = await this.request({ op: 'getGroupMemberRole', groupID, userID });
+    const result = resultOf(answer);
+    return { ...result, role: result.code === IM_CODE.ok ? groupRoleOf(answer?.role) : null };
+  }
+
   sendC2CCustom(to: string, custom: ImCustomContent): Promise<ImSendResult> {
     return this.sendMessage({ op: 'sendC2CCustom', to, ...customFields(custom) });
   }
@@ -235,6 +244,10 @@ function resultOf(answer: HubFrame | null): ImResult {
     code: typeof code === 'number' ? code : IM_CODE.connectionFailed,
     desc: typeof answer.desc === 'string' ? answer.desc : '',
   };
+}
+
+function groupRoleOf(value: unknown): ImGroupRole | null {
+  return value === 'owner' || value === 'admin' || value === 'member' ? value : null;
 }
 
 function text(value: unknown): string {

@@ -25,11 +25,27 @@ export interface LocalRtcClientOptions {
   /** The browser's camera and microphone; none: every capture fails (the preview shows a labelled tile). */
   media?: () => UserMediaSource | undefined;
   requestTimeoutMs?: number;
+  /** The wait before the first attempt to come back after a dropped connection; each further one doubles it. */
+  reconnectFirstDelayMs?: number;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 /** What the service reports for an entry that failed without a code of its own. */
 const ENTER_FAILED = -3301;
+const RECONNECT_FIRST_DELAY_MS = 500;
+const RECONNECT_MAX_DELAY_MS = 8_000;
+/** About a minute of attempts (0.5 + 1 + 2 + 4 + 6 x 8 s): longer than a phone takes to change networks. */
+const RECONNECT_ATTEMPTS = 10;
+const CONNECTION_LOST = -1;
+
+/**
+ * The wait before attempt `attempt` (0 the first) to come back to the room after a dropped connection: doubling
+ * from the first delay up to 8 s; null once every attempt has been made.
+ */
+export function reconnectDelayMs(attempt: number, firstDelayMs = RECONNECT_FIRST_DELAY_MS): number | null {
+  if (attempt >= RECONNECT_ATTEMPTS) return null;
+  return Math.min(firstDelayMs * 2 ** attempt, RECONNECT_MAX_DELAY_MS);
+}
 
 /** The microphone at speech quality: one channel, 16 kHz, the browser's voice processing on. */
 export function audioConstraints(quality: RtcAudioQuality): MediaTrackConstraints {
@@ -59,6 +75,18 @@ type Frame = HubFrame;
 interface RemoteUser {
   name: string;
   videoAvailable: boolean;
+  audioAvailable: boolean;
+}
+
+interface Away {
+  attempt: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** The room a session entered, kept to enter it again after a dropped connection. */
+interface EnteredRoom {
+  params: RtcEnterParams;
+  scene: RtcScene;
 }
 
 export class LocalRtcSession implements RtcSession {
@@ -70,6 +98,9 @@ export class LocalRtcSession implements RtcSession {
   private readonly remoteViews = new Map<string, RemoteTile>();
   private socket: HubSocket | null = null;
   private destroyed = false;
+  private room: EnteredRoom | null = null;
+  /** From a dropped connection until the session is back in its room (or gives up): the next attempt. */
+  private away: Away | null = null;
   private preview: { element: HTMLElement; tracks: MediaStreamTrack[] } | null = null;
   private previewAttempt = 0;
   private renderParams: RtcRenderParams = { rotation: 0, fillMode: 0, mirrorType: 0 };
@@ -105,33 +136,28 @@ export class LocalRtcSession implements RtcSession {
 
   async enterRoom(params: RtcEnterParams, scene: RtcScene): Promise<void> {
     if (this.destroyed) return;
+    this.stopComingBack();
+    this.room = null;
     const started = Date.now();
-    const answer = (await this.connect())
-      ? await this.request({
-          op: 'enter',
-          sdkAppId: params.sdkAppId,
-          userId: params.userId,
-          userSig: params.userSig,
-          roomId: params.roomId,
-          role: params.role,
-          scene,
-        })
-      : null;
+    const room: EnteredRoom = { params, scene };
+    const answer = await this.enter(room);
     if (this.destroyed) return;
-    const code =
-      answer === null ? ENTER_FAILED : typeof answer.code === 'number' ? answer.code : ENTER_FAILED;
+    const code = enterCodeOf(answer);
     if (code !== 0) {
       this.emit({ type: 'error', code: -Math.abs(code), message: text(answer?.desc) || 'enter room failed' });
       this.emit({ type: 'enterRoom', elapsedMs: -Math.abs(code) });
       return;
     }
+    this.room = room;
     // The others already in the room are announced by pushes right after this answer.
     this.emit({ type: 'enterRoom', elapsedMs: Math.max(1, Date.now() - started) });
   }
 
   async exitRoom(): Promise<void> {
-    const socket = this.socket;
-    if (socket === null) return;
+    const inRoom = this.room !== null || this.away !== null;
+    this.room = null;
+    this.stopComingBack();
+    if (this.socket === null && !inRoom) return;
     await this.request({ op: 'exit' });
     this.closeSocket();
     this.stopRemoteViews();
@@ -184,9 +210,9 @@ export class LocalRtcSession implements RtcSession {
   startRemoteView(userId: string, _streamType: RtcStreamType, view: HTMLElement): Promise<void> {
     if (this.destroyed) return Promise.resolve();
     this.remoteViews.get(userId)?.stop();
-    const tile = new RemoteTile(view, this.remoteUsers.get(userId)?.name ?? userId);
-    tile.paused = this.muted.remoteVideo || this.remoteUsers.get(userId)?.videoAvailable === false;
-    this.remoteViews.set(userId, tile);
+    const user = this.remoteUsers.get(userId);
+    const paused = this.muted.remoteVideo || user?.videoAvailable === false;
+    this.remoteViews.set(userId, new RemoteTile(view, user?.name ?? userId, paused));
     return Promise.resolve();
   }
 
@@ -232,6 +258,8 @@ export class LocalRtcSession implements RtcSession {
   async destroy(): Promise<void> {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.room = null;
+    this.stopComingBack();
     const socket = this.socket;
     if (socket !== null && socket.readyState === SOCKET_OPEN)
       socket.send(JSON.stringify({ op: 'exit', seq: this.requests.nextSeq() }));
@@ -288,6 +316,20 @@ export class LocalRtcSession implements RtcSession {
     );
   }
 
+  /** Connects (where not connected) and asks to enter the room; null without a connection or an answer. */
+  private async enter({ params, scene }: EnteredRoom): Promise<Frame | null> {
+    if (!(await this.connect()) || this.destroyed) return null;
+    return this.request({
+      op: 'enter',
+      sdkAppId: params.sdkAppId,
+      userId: params.userId,
+      userSig: params.userSig,
+      roomId: params.roomId,
+      role: params.role,
+      scene,
+    });
+  }
+
   private connect(): Promise<boolean> {
     if (this.socket !== null && this.socket.readyState === SOCKET_OPEN) return Promise.resolve(true);
     return new Promise((resolve) => {
@@ -307,17 +349,99 @@ export class LocalRtcSession implements RtcSession {
       socket.addEventListener('error', () => undefined);
       socket.addEventListener('message', (event) => this.onFrame(socket, event.data));
       socket.addEventListener('close', () => {
+        // Also for a socket given up before it opened (an exit or a destroy meanwhile): its caller must go on.
+        if (!opened) resolve(false);
         if (this.socket !== socket) return;
         this.socket = null;
         this.requests.failAll();
-        if (!opened) {
-          resolve(false);
-          return;
-        }
-        this.stopRemoteViews();
-        this.emit({ type: 'error', code: -1, message: 'connection to the video hub lost' });
+        if (opened) this.onConnectionLost();
       });
     });
+  }
+
+  /**
+   * As the production service does, a session that loses its connection in a room comes back by itself: the
+   * rooms are told only that the remote videos and sounds stopped (no one left, nothing failed), and when the
+   * session is back the hub announces them again; whoever left meanwhile is then reported as leaving.
+   */
+  private onConnectionLost(): void {
+    if (this.destroyed || this.room === null || this.away !== null) return;
+    for (const [userId, user] of this.remoteUsers) {
+      if (user.videoAvailable) {
+        user.videoAvailable = false;
+        const tile = this.remoteViews.get(userId);
+        if (tile !== undefined) tile.paused = true;
+        this.emit({ type: 'userVideoAvailable', userId, available: false });
+      }
+      if (user.audioAvailable) {
+        user.audioAvailable = false;
+        this.emit({ type: 'userAudioAvailable', userId, available: false });
+      }
+    }
+    this.away = { attempt: 0, timer: null };
+    this.scheduleComingBack();
+  }
+
+  private scheduleComingBack(): void {
+    const away = this.away;
+    if (away === null) return;
+    const delayMs = reconnectDelayMs(away.attempt, this.options.reconnectFirstDelayMs);
+    if (delayMs === null) {
+      this.giveUpComingBack(CONNECTION_LOST, 'connection to the video hub lost');
+      return;
+    }
+    away.timer = setTimeout(() => void this.comeBack(away), delayMs);
+  }
+
+  private async comeBack(away: Away): Promise<void> {
+    away.timer = null;
+    const room = this.room;
+    if (room === null || this.away !== away) return;
+    // No push reaches a session while it is away, so these are the users the rooms believe in.
+    const before = [...this.remoteUsers.keys()];
+    const answer = await this.enter(room);
+    if (this.destroyed || this.away !== away || this.room !== room) return;
+    if (answer === null) {
+      // No connection, or no answer on it: the next attempt starts on a new one.
+      this.closeSocket();
+      away.attempt += 1;
+      this.scheduleComingBack();
+      return;
+    }
+    const code = enterCodeOf(answer);
+    if (code !== 0) {
+      // Refused (a signature no longer valid): asking again would be refused again.
+      this.giveUpComingBack(-Math.abs(code), text(answer.desc) || 'enter room failed');
+      return;
+    }
+    this.away = null;
+    this.reportLeftMeanwhile(before, answer.userIds);
+    for (const [target, mute] of Object.entries(this.muted)) if (mute) void this.tell(target, true);
+  }
+
+  /** The users known before the drop whom the answer of the new entry does not list have left meanwhile. */
+  private reportLeftMeanwhile(before: readonly string[], userIds: unknown): void {
+    if (!Array.isArray(userIds)) return;
+    const present = new Set(userIds.filter((userId): userId is string => typeof userId === 'string'));
+    for (const userId of before) {
+      if (!present.has(userId) && this.remoteUsers.has(userId)) {
+        this.onPush({ op: 'userLeave', userId, reason: 0 });
+      }
+    }
+  }
+
+  private giveUpComingBack(code: number, message: string): void {
+    this.stopComingBack();
+    this.room = null;
+    this.closeSocket();
+    this.stopRemoteViews();
+    this.remoteUsers.clear();
+    this.emit({ type: 'error', code, message });
+  }
+
+  private stopComingBack(): void {
+    if (this.away?.timer != null) clearTimeout(this.away.timer);
+    this.away = null;
   }
 
   private request(frame: Frame): Promise<Frame | null> {
@@ -347,14 +471,24 @@ export class LocalRtcSession implements RtcSession {
     const event = rtcPushToEvent(value);
     if (event === null) return;
     if (event.type === 'remoteUserEnter') {
-      const name = isFrame(value) ? text(value.userName) : '';
-      this.remoteUsers.set(event.userId, { name: name || event.userId, videoAvailable: false });
+      const name = (isFrame(value) ? text(value.userName) : '') || event.userId;
+      const known = this.remoteUsers.get(event.userId);
+      // Announced again after the session came back: still in the room as far as the rooms know.
+      if (known !== undefined) {
+        known.name = name;
+        return;
+      }
+      this.remoteUsers.set(event.userId, { name, videoAvailable: false, audioAvailable: false });
     }
     if (event.type === 'userVideoAvailable') {
       const user = this.remoteUsers.get(event.userId);
       if (user !== undefined) user.videoAvailable = event.available;
       const tile = this.remoteViews.get(event.userId);
       if (tile !== undefined) tile.paused = this.muted.remoteVideo || !event.available;
+    }
+    if (event.type === 'userAudioAvailable') {
+      const user = this.remoteUsers.get(event.userId);
+      if (user !== undefined) user.audioAvailable = event.available;
     }
     if (event.type === 'remoteUserLeave') {
       this.remoteUsers.delete(event.userId);
@@ -388,6 +522,10 @@ export function rtcPushToEvent(value: unknown): RtcEvent | null {
     default:
       return null;
   }
+}
+
+function enterCodeOf(answer: Frame | null): number {
+  return answer !== null && typeof answer.code === 'number' ? answer.code : ENTER_FAILED;
 }
 
 function isFrame(value: unknown): value is Frame {
@@ -430,16 +568,29 @@ function labelTile(label: string): HTMLElement {
   return tile;
 }
 
-/** A remote user's "video": a moving picture with the user's name, drawn until stopped; still while paused. */
+/**
+ * The frames a second a remote user's picture moves at: the rate a camera sends the small stream at. Drawing it
+ * on every animation frame (60 a second) cost a seated room a tenth of a core for nothing anyone could see.
+ */
+export const REMOTE_FRAME_RATE = 15;
+const FRAME_INTERVAL_MS = 1000 / REMOTE_FRAME_RATE;
+
+/**
+ * A remote user's "video": a moving picture with the user's name while playing, a still one while paused. It
+ * draws only when that changes: once for a still picture, then at most at the frame rate while it moves (a timer
+ * for the rate, then the next animation frame, so that a page in the background draws nothing).
+ */
 class RemoteTile {
-  paused = false;
   private readonly canvas: HTMLCanvasElement;
+  private playing = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
   private stopped = false;
 
   constructor(
     view: HTMLElement,
     private readonly name: string,
+    paused: boolean,
   ) {
     this.canvas = document.createElement('canvas');
     this.canvas.width = 212;
@@ -448,22 +599,52 @@ class RemoteTile {
     this.canvas.dataset.rtcRemoteView = name;
     this.canvas.setAttribute('aria-label', name);
     view.appendChild(this.canvas);
-    this.draw(0);
+    this.show(!paused);
+  }
+
+  set paused(paused: boolean) {
+    if (!this.stopped && paused === this.playing) this.show(!paused);
   }
 
   stop(): void {
     this.stopped = true;
-    if (this.frame !== 0 && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
+    this.cancel();
     this.canvas.remove();
   }
 
-  private draw(time: number): void {
-    if (this.stopped) return;
+  private show(playing: boolean): void {
+    this.cancel();
+    this.playing = playing;
+    if (!this.draw(playing ? performance.now() : 0) || !playing) return;
+    this.scheduleNext();
+  }
+
+  private scheduleNext(): void {
+    if (typeof requestAnimationFrame !== 'function') return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.frame = requestAnimationFrame((time) => {
+        this.frame = 0;
+        if (this.stopped || !this.playing) return;
+        this.draw(time);
+        this.scheduleNext();
+      });
+    }, FRAME_INTERVAL_MS);
+  }
+
+  private cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** False where the canvas cannot draw (jsdom): nothing to keep moving then. */
+  private draw(time: number): boolean {
     const context = context2dOf(this.canvas);
-    if (context !== null) paintTile(context, this.canvas, this.name, this.paused ? 0 : time);
-    if (typeof requestAnimationFrame === 'function' && context !== null) {
-      this.frame = requestAnimationFrame((next) => this.draw(next));
-    }
+    if (context === null) return false;
+    paintTile(context, this.canvas, this.name, time);
+    return true;
   }
 }
 

@@ -105,10 +105,11 @@ afterEach(async () => {
   fakes.restore();
 });
 
-/** The router only ever hears a logged-in client. */
+/** The router only ever hears a logged-in client; the pupil's question 801 waits for its teacher. */
 async function loggedIn(): Promise<void> {
   await fakes.im.init({ sdkAppId: 1400000001, logLevel: 3 });
   await fakes.im.login('stu_10001', 'sig');
+  BaseIM.IMUserInfo.QHKproblemID = 801;
 }
 
 describe('the router', () => {
@@ -218,6 +219,36 @@ describe('the router', () => {
     await route(lessonStart({ imUserId: undefined }));
     expect(stack()).toEqual(['/OrvoPage', '/OrvoWaitForTeacher']);
     expect(fakes.media.requests).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | number | null]>([
+    ['another question', { problemId: 802 }, 801],
+    ['no question pending', {}, null],
+    ['no question named', { problemId: undefined }, 801],
+  ])(
+    'opens nothing for a tutoring lesson start for %s, with one diagnostic line',
+    async (_case, overrides, pending) => {
+      BaseIM.IMUserInfo.QHKproblemID = pending;
+      printed.length = 0;
+      await route(lessonStart(overrides));
+      expect(stack()).toEqual(['/OrvoPage', '/OrvoWaitForTeacher']);
+      expect(fakes.media.requests).toEqual([]);
+      expect(fakes.orientation.locks).toEqual([]);
+      expect(heard).toEqual([]);
+      expect(printed.filter((line) => line.includes('已忽略'))).toEqual(['上课消息不是待解答的问题,已忽略']);
+    },
+  );
+
+  it.each<[string | number, string | number]>([
+    [801, 801],
+    ['801', 801],
+    [801, '801'],
+  ])('opens the pending question %j for a lesson start naming %j', async (pending, problemId) => {
+    BaseIM.IMUserInfo.QHKproblemID = pending;
+    await route(lessonStart({ problemId: 802 }));
+    await route(lessonStart({ problemId }));
+    expect(stack()).toEqual(['/OrvoPage', '/OrvoOneToOneClass']);
+    expect(fakes.media.requests).toHaveLength(1);
   });
 
   it('ignores a lesson start that comes again: the same message, or the same room while its gate or room is open', async () => {

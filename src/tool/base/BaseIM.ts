@@ -75,6 +75,15 @@ export function roomIdText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * Whether a tutoring lesson start's "problemId" is the pupil's pending question ("QHKproblemID"), a number or
+ * a numeric text on either side. No pending question: no lesson start is his.
+ */
+export function isPendingQuestion(problemId: unknown, pending: IMUserInfoValue | undefined): boolean {
+  const asked = text(pending);
+  return asked !== '' && roomIdText(problemId) === asked;
+}
+
 function parseJson(data: string): { value: unknown } | null {
   try {
     return { value: JSON.parse(data) as unknown };
@@ -229,7 +238,8 @@ export class BaseIM {
   /**
    * The router: every message the client delivers passes here. Group custom data goes out as "TEduBoard", a bare
    * flag from one-to-one custom data as "WhiteboardOperation", group text as "video" (the whole message), and a
-   * lesson start from the teacher it names opens the lesson (tutoring) or goes out as "muZhiKePushOneToOne".
+   * lesson start from the teacher it names opens the lesson (tutoring, for the pending question only) or goes
+   * out as "muZhiKePushOneToOne".
    */
   static simpleMsgListener(message: ImMessage): void {
     debugPrint('基本消息1111:', message.kind);
@@ -276,12 +286,19 @@ export class BaseIM {
       debugPrint('课程消息发送者不符,已忽略');
       return;
     }
+    // A tutoring lesson is the answer to the pupil's own pending question; any other would open his camera for
+    // whoever sent it.
+    const tutoring = appClass.includes('qingHeKe');
+    if (tutoring && !isPendingQuestion(lesson.problemId, BaseIM.IMUserInfo.QHKproblemID)) {
+      debugPrint('上课消息不是待解答的问题,已忽略');
+      return;
+    }
     const room = roomIdText(lesson.roomId);
     if (BaseIM.isRepeatedLessonStart(message.msgID, room, appClass)) {
       debugPrint('重复的上课消息,已忽略');
       return;
     }
-    if (appClass.includes('qingHeKe')) {
+    if (tutoring) {
       if (room !== null) BaseIM.pendingLessonRooms.add(room);
       BaseIM._handleCameraAndRecording(lesson)
         .catch(() => debugPrint('课程权限检查失败'))
