@@ -59,17 +59,19 @@ export function isTeacherId(userId: string): boolean {
   return userId.includes('people');
 }
 
-/** The list after a video-availability report: a teacher's new video is appended, a video that ends leaves. */
+/**
+ * The list after a video-availability report: a teacher's new video is appended, a video that ends leaves. A
+ * second report of a video already listed (the client may report it again without an end between) changes
+ * nothing: one teacher is one entry.
+ */
 export function nextRemoteViews(
   entries: readonly RemoteViewEntry[],
   userId: string,
   available: boolean,
 ): readonly RemoteViewEntry[] {
-  if (!available)
-    return entries.some((entry) => entry.userId === userId)
-      ? entries.filter((entry) => entry.userId !== userId)
-      : entries;
-  if (!isTeacherId(userId)) return entries;
+  const listed = entries.some((entry) => entry.userId === userId);
+  if (!available) return listed ? entries.filter((entry) => entry.userId !== userId) : entries;
+  if (listed || !isTeacherId(userId)) return entries;
   return [...entries, { userId, type: 'video', visible: false, size: { width: 0, height: 0 } }];
 }
 

@@ -128,6 +128,21 @@ describe('teachers and other pupils', () => {
     expect(screen.getByAltText('老师暂未开启视频')).toBeInTheDocument();
   });
 
+  it('keeps one page for a teacher whose video is reported again without an end between', async () => {
+    const rtc = await openRoom();
+    const pages = () =>
+      [...document.querySelectorAll('[data-remote-user]')].map((page) =>
+        page.getAttribute('data-remote-user'),
+      );
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_206', available: true }));
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    expect(pages()).toEqual(['people_205', 'people_206']);
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_206', available: false }));
+    expect(pages()).toEqual(['people_205']);
+    expect([...rtc.remoteViews.keys()]).toEqual(['people_205']);
+  });
+
   it("a teacher's video closes the room's overlay, and no notice follows", async () => {
     const rtc = await openRoom(false);
     expect(screen.getByRole('progressbar', { name: '初始化中' })).toBeInTheDocument();
