@@ -203,7 +203,7 @@ export abstract class OneToOneRoomCore extends LessonRoom {
     const credentials = await this.fetchCredentials();
     if (!this.acting) return null;
     if (credentials === null) {
-      void showEnterRoomFailed(this.context).then(() => {
+      void showEnterRoomFailed(this.context, { backKeyCloses: false }).then(() => {
         if (this.acting) leaveWithoutCredentials();
       });
       return null;

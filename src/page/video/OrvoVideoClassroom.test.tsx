@@ -101,19 +101,25 @@ describe('opening the room', () => {
     expect(stack()).toEqual(['/OrvoPage', ROOM]);
   });
 
-  it('a refused group join shows "进入房间失败" and goes back to the tab host; 10013 counts as joined', async () => {
-    bed.fakes.im.failNext('joinGroup', 10013);
-    await openRoom();
-    expect(screen.queryByText('进入房间失败')).not.toBeInTheDocument();
-    act(() => bus.emit('network', false));
-    bed.fakes.im.failNext('joinGroup', 10010);
-    act(() => bus.emit('network', true));
-    await wait(0);
-    expect(screen.getByText('进入房间失败')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await wait(0);
-    expect(stack()).toEqual(['/OrvoPage']);
-  });
+  it.each([
+    ['"确定"', () => fireEvent.click(screen.getByRole('button', { name: '确定' }))],
+    ['the back key', () => void nav.maybePop()],
+  ])(
+    'a refused group join shows "进入房间失败", whose closing by %s goes back to the tab host; 10013 counts as joined',
+    async (_way, close) => {
+      bed.fakes.im.failNext('joinGroup', 10013);
+      await openRoom();
+      expect(screen.queryByText('进入房间失败')).not.toBeInTheDocument();
+      act(() => bus.emit('network', false));
+      bed.fakes.im.failNext('joinGroup', 10010);
+      act(() => bus.emit('network', true));
+      await wait(0);
+      expect(screen.getByText('进入房间失败')).toBeInTheDocument();
+      act(() => void close());
+      await wait(0);
+      expect(stack()).toEqual(['/OrvoPage']);
+    },
+  );
 });
 
 describe('teachers and other pupils', () => {

@@ -28,6 +28,7 @@ import { getString } from '../../tool/SharedData';
 import { ClassTimeHeartbeat, requestTransport } from './ClassTimeHeartbeat';
 import { isClassTeacher } from './classHandOver';
 import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
+import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads } from './ImCustomPayload';
 import { LessonRoom } from './LessonRoom';
 import { isTeacherId, nextRemoteViews, type RemoteViewEntry } from './OneToOneRoomCore';
@@ -35,7 +36,6 @@ import { ImageSourceSheet } from './OneToOneRoomLayout';
 
 export const LOADING_TITLE = '初始化中';
 export const NO_TEACHER_TEXT = '当前没有老师在线!';
-export const JOIN_FAILED_TITLE = '进入房间失败';
 /** Joining a group one is already in. */
 const ALREADY_MEMBER = 10013;
 
@@ -229,17 +229,7 @@ export class VideoClassroom extends LessonRoom {
   private async addroom(): Promise<void> {
     const result = await this.joinGroup();
     if (!this.acting || result.code === 0 || result.code === ALREADY_MEMBER) return;
-    await showDialog(
-      this.context,
-      (dialog) => (
-        <JoinFailedDialog
-          onConfirm={() => {
-            if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    await showEnterRoomFailed(this.context, { backKeyCloses: true });
     if (this.acting) this.context.navigator.popUntil(TAB_HOST_ROUTE);
   }
 
@@ -502,35 +492,3 @@ export class VideoClassroom extends LessonRoom {
     this.redrawView((view) => ({ ...view, ...change, room: this }));
   }
 }
-
-function JoinFailedDialog({ onConfirm }: { onConfirm: () => void }) {
-  return (
-    <div style={dialogStyle}>
-      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 500, color: '#333333' }}>
-        {JOIN_FAILED_TITLE}
-      </h2>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" onClick={onConfirm} style={dialogButton}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
-const dialogStyle = {
-  width: 'min(80vw, 300px)',
-  boxSizing: 'border-box',
-  padding: '20px 24px 12px',
-  borderRadius: 8,
-  background: '#FFFFFF',
-} as const;
-
-const dialogButton = {
-  minWidth: 64,
-  padding: '8px 12px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  color: '#000000',
-} as const;
