@@ -6,12 +6,14 @@ import {
   imOnline,
   imSend,
   inkOnBoard,
+  inVideoRoom,
   mediaTrackStates,
   MOCK_URL,
   mockRequests,
   recordMediaTracks,
   resetMock,
   routeOf,
+  screenshotWhenStill,
   scriptMock,
   SEED_TOKEN,
   storeSettings,
@@ -80,16 +82,34 @@ async function intoTheClass(page: Page, request: APIRequestContext): Promise<voi
   await expect.poll(() => inVideoRoom(request, Number(CLASS_ID))).toBe(true);
 }
 
-async function inVideoRoom(request: APIRequestContext, roomId: number): Promise<boolean> {
-  const log = (await (await request.get(`${MOCK_URL}/__control/rtc/log`)).json()) as {
-    op: string;
-    roomId?: number;
-    code: number;
-  }[];
-  const entered = log.findLastIndex(
-    (entry) => entry.op === 'enter' && entry.roomId === roomId && entry.code === 0,
-  );
-  return entered >= 0 && !log.slice(entered).some((entry) => entry.op === 'exit');
+/** The class's self-view lies over none of the chat input, "发送" and "提问". */
+async function expectSelfViewClearOfBottomBar(page: Page): Promise<void> {
+  const classroom = routeOf(page, CLASSROOM);
+  const selfView = classroom.getByRole('group', { name: '我的画面' });
+  const bar = [
+    classroom.getByRole('textbox', { name: '聊天输入' }),
+    classroom.getByRole('button', { name: '发送' }),
+    classroom.getByRole('button', { name: '提问' }),
+  ];
+  await expect
+    .poll(async () => {
+      const view = await selfView.boundingBox();
+      if (view === null) return ['no self-view'];
+      const covered: string[] = [];
+      for (const part of bar) {
+        const box = await part.boundingBox();
+        if (box === null) continue;
+        const apart =
+          view.x + view.width <= box.x ||
+          box.x + box.width <= view.x ||
+          view.y + view.height <= box.y ||
+          box.y + box.height <= view.y;
+        if (!apart)
+          covered.push(String((await part.getAttribute('aria-label')) ?? (await part.textContent())));
+      }
+      return covered;
+    })
+    .toEqual([]);
 }
 
 /** The teacher of the one-to-one, as he came into its room. */
@@ -229,6 +249,23 @@ test('hanging up returns to the class at once, with the exit recorded', async ({
 
 test.describe('in a window held sideways', () => {
   test.use({ viewport: { width: 812, height: 375 } });
+
+  test('back in the class, the self-view keeps clear of the chat input and its buttons', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await intoTheClass(page, request);
+    await expectSelfViewClearOfBottomBar(page);
+    await takeIntoOneToOne(request);
+    const room = routeOf(page, ROOM);
+    await room.getByRole('button', { name: '挂断' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(routeOf(page, CLASSROOM)).toBeVisible();
+    await expect(room).toHaveCount(0);
+    await expect(routeOf(page, CLASSROOM).locator('video[data-rtc-camera]')).toBeVisible();
+    await expectSelfViewClearOfBottomBar(page);
+    await screenshotWhenStill(page, testInfo.outputPath('class-again-812x375.png'));
+  });
 
   test('the room waits for its teacher with its own texts, then shows him', async ({
     page,

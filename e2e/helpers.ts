@@ -207,6 +207,19 @@ export async function mediaTrackStates(page: Page): Promise<string[]> {
   );
 }
 
+/** Whether the app's video client is in the video room `roomId` now, as the local video hub logged it. */
+export async function inVideoRoom(request: APIRequestContext, roomId: number): Promise<boolean> {
+  const log = (await (await request.get(`${MOCK_URL}/__control/rtc/log`)).json()) as {
+    op: string;
+    roomId?: number;
+    code: number;
+  }[];
+  const entered = log.findLastIndex(
+    (entry) => entry.op === 'enter' && entry.roomId === roomId && entry.code === 0,
+  );
+  return entered >= 0 && !log.slice(entered).some((entry) => entry.op === 'exit');
+}
+
 /** How many dark pixels the whiteboard shows: the simulated teacher's ink once he has drawn. */
 export async function inkOnBoard(page: Page): Promise<number> {
   return page.locator('canvas[aria-label="白板"]').evaluate((canvas: HTMLCanvasElement) => {

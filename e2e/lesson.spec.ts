@@ -6,6 +6,8 @@ import {
   imOnline,
   imSend,
   inkOnBoard,
+  inVideoRoom,
+  lastSmsCode,
   mediaTrackStates,
   mockRequests,
   MOCK_URL,
@@ -13,6 +15,7 @@ import {
   recordMediaTracks,
   resetMock,
   routeOf,
+  screenshotWhenStill,
   scriptMock,
   SEED_TOKEN,
   solidPng,
@@ -248,6 +251,61 @@ test('a refused picture is told by a toast that turns with the room', async ({ p
   const box = (await toast.boundingBox())!;
   expect(box.height).toBeGreaterThan(box.width);
   await page.screenshot({ path: testInfo.outputPath('toast-375x812.png') });
+});
+
+test("a change of the window's size keeps the board and the teacher's drawing", async ({ page, request }) => {
+  await intoTheLesson(page, request);
+  await expect.poll(() => inkOnBoard(page)).toBeGreaterThan(100);
+  await page.setViewportSize({ width: 375, height: 760 });
+  const board = routeOf(page, ROOM).getByRole('region', { name: '白板区域' });
+  await expect.poll(async () => (await board.boundingBox())?.height).toBeCloseTo(760 * 0.78, 0);
+  expect(await inkOnBoard(page)).toBeGreaterThan(100);
+  await expect(page.getByText('等待老师打开白板')).toHaveCount(0);
+});
+
+test('a sign-in page coming over the room ends the lesson: no track left live, the page upright and usable', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { roomId } = await intoTheLesson(page, request);
+  const room = routeOf(page, ROOM);
+  await expect(room.locator('video[data-rtc-camera]')).toBeVisible();
+  await expect.poll(() => inVideoRoom(request, roomId)).toBe(true);
+  // The picture's upload finds the sign-in gone.
+  await scriptMock(request, {
+    path: '/appUpload/upload/oos/base64',
+    body: { code: 9017, success: false, msg: '', data: null },
+  });
+  await room.getByRole('button', { name: '发送图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+  const relogin = page.getByRole('dialog').filter({ hasText: '无法识别到登录状态，请重新登录!' });
+  await relogin.getByRole('button', { name: '确定' }).click();
+
+  await expect(routeOf(page, '/OrvoLogin')).toBeVisible();
+  await expect(page.locator(`[data-route="${ROOM}"], [data-leaving-route="${ROOM}"]`)).toHaveCount(0);
+  const states = await mediaTrackStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await mediaTrackStates(page)).filter((state) => state === 'live'))
+    .toEqual([]);
+  await expect.poll(() => inVideoRoom(request, roomId)).toBe(false);
+  // Upright: the page's button lies wholly in the window, wider than high.
+  const signIn = page.getByRole('button', { name: '登录', exact: true });
+  await expect(signIn).toBeInViewport({ ratio: 1 });
+  const box = (await signIn.boundingBox())!;
+  expect(box.width).toBeGreaterThan(box.height);
+  await screenshotWhenStill(page, testInfo.outputPath('sign-in-over-lesson-375x812.png'));
+
+  // And it works: the pupil signs in again with his number and the code.
+  const signInPage = routeOf(page, '/OrvoLogin');
+  await signInPage.getByPlaceholder('请输入手机号').fill('13800138000');
+  await signInPage.getByRole('button', { name: '获取验证码' }).click();
+  await signInPage.getByPlaceholder('请输入验证码').fill(await lastSmsCode(request, '13800138000'));
+  await signIn.click();
+  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
 test.describe('in a window held sideways', () => {

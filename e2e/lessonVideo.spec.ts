@@ -4,7 +4,7 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imOnline,
   MOCK_URL,
-  readSetting,
+  openWithPendingQuestion,
   resetMock,
   routeOf,
   SEED_TOKEN,
@@ -38,20 +38,10 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-/** Signs in from the stored token, asks a question and lets its teacher take it; gives the lesson's room. */
+/** Signs in from the stored token with a question pending, and lets its teacher take it; gives the lesson's room. */
 async function intoTheLesson(page: Page, request: APIRequestContext): Promise<number> {
-  await page.goto('/');
-  await expect(routeOf(page, '/OrvoPage')).toBeVisible();
+  const problemId = await openWithPendingQuestion(page, request);
   await expect.poll(() => imOnline(request)).toContain('stu_10001');
-  const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
-    headers: { token: String(await readSetting(page, 'token')) },
-    data: {
-      problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
-      text: '这道题不会',
-      typeName: '小学_三年级-数学',
-    },
-  });
-  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
   const match = await teacherMatch(request, problemId);
   await expect(routeOf(page, ROOM)).toBeVisible();
   return match.roomId;

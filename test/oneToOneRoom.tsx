@@ -18,18 +18,23 @@ export const CONFIG_ANSWER = {
   data: { trtcInfo: { userId: 'stu_10001', sdkAppId: '123456', userSig: 'secret-sig' } },
 };
 
-export interface OneToOneRoomSetUp {
+export interface LessonRoomSetUp {
   /** The room's route and its page. */
   route: string;
   page: () => ReactNode;
-  /** The lesson the room opens with by default. */
+  /** The route arguments the room opens with by default. */
   lesson: Record<string, unknown>;
   /** The teacher's messaging user. */
   teacher: string;
+  /** A one-to-one lays out on the phone held sideways; the group room upright. */
+  landscape?: boolean;
   /** More pages the room leaves to; more answers and state, after the pupil is signed in. */
   routes?: Record<string, () => ReactNode>;
   prepare?: () => void;
 }
+
+/** The bed of a one-to-one: landscape. */
+export type OneToOneRoomSetUp = Omit<LessonRoomSetUp, 'landscape'>;
 
 export interface RoomOpened {
   rtc: FakeRtcSession;
@@ -37,17 +42,18 @@ export interface RoomOpened {
 }
 
 /**
- * A one-to-one room's test bed: the pupil signed in to messaging, the landscape phone screen, the credentials'
- * answer, and the app with the tab host, the sign-in page and the room.
+ * A lesson room's test bed: the pupil signed in to messaging, the phone's screen (landscape for a one-to-one),
+ * the credentials' answer, and the app with the tab host, the sign-in page and the room.
  */
-export function setUpOneToOneRoom(bed: FakeServicesBed, setUp: OneToOneRoomSetUp) {
+export function setUpLessonRoom(bed: FakeServicesBed, setUp: LessonRoomSetUp) {
   let nav: NavigatorState<PageBuilder> | undefined;
   const originalSize = { width: window.innerWidth, height: window.innerHeight };
 
   beforeEach(async () => {
     BaseIM.resetForTests();
     setUp.prepare?.();
-    setWindow(812, 375);
+    if (setUp.landscape ?? true) setWindow(812, 375);
+    else setWindow(375, 812);
     const { fakes } = bed;
     await fakes.settingsStore.setString('token', 'tok');
     await fakes.im.init({ sdkAppId: 1400000001, logLevel: 3 });
@@ -102,7 +108,34 @@ export function setUpOneToOneRoom(bed: FakeServicesBed, setUp: OneToOneRoomSetUp
       bed.fakes.http.requests
         .map((request): [string, unknown] => [request.url.replace(TEST_SERVER_IP, ''), request.body])
         .filter(([path]) => paths.length === 0 || paths.includes(path)),
+    /** The route names on the stack, a dialog as "dialog". */
+    stack: (): (string | undefined)[] =>
+      navigator().routes.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name)),
   };
+}
+
+/** A one-to-one room's test bed (see `setUpLessonRoom`). */
+export function setUpOneToOneRoom(bed: FakeServicesBed, setUp: OneToOneRoomSetUp) {
+  return setUpLessonRoom(bed, { ...setUp, landscape: true });
+}
+
+/**
+ * While a test runs, pages taken off the stack stay drawn as if their exit animation never ended, as they are
+ * for half a second on a phone; jsdom draws every change at once otherwise.
+ */
+export function holdExitAnimations(): void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+  beforeEach(() => {
+    Object.defineProperty(Element.prototype, 'animate', {
+      configurable: true,
+      writable: true,
+      value: () => ({ finished: new Promise<never>(() => undefined), cancel: () => undefined }),
+    });
+  });
+  afterEach(() => {
+    if (original === undefined) delete (Element.prototype as { animate?: unknown }).animate;
+    else Object.defineProperty(Element.prototype, 'animate', original);
+  });
 }
 
 function setWindow(width: number, height: number): void {

@@ -31,3 +31,5 @@ export const LOGIN_ROUTE = '/OrvoLogin' satisfies RouteName;
 export const QUESTION_LIST_ROUTE = '/OrvoMyProblem' satisfies RouteName;
 /** The web page that shows an outside document. */
 export const WEB_ROUTE = '/OrvoWeb' satisfies RouteName;
+/** The group live room of a study group, opened with {"id": group id}. */
+export const LIVE_ROOM_ROUTE = '/OrvoVideoClassroom' satisfies RouteName;

@@ -15,10 +15,9 @@ import { askWithExplanation } from '../../tool/custom_widget/askWithExplanation'
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { bus } from '../../tool/Orvoevent_bus';
 import { getLearnList_Post, respack } from '../../tool/Request';
+import { LIVE_ROOM_ROUTE } from '../../tool/routeName';
 import { getBool, getString, storeFlag } from '../../tool/SharedData';
 import { openSignIn } from '../../tool/signIn';
-
-export const LIVE_ROOM_ROUTE = '/OrvoVideoClassroom';
 
 export function permissionMissingToast(kind: '照相' | '录音'): string {
   return '您好，您未开启' + kind + '权限，无法使用直播功能，请到设置里面修改权限';

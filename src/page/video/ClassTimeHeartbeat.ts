@@ -1,3 +1,4 @@
+import { isObject } from '../../platform/jsonValue';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { InFlight } from '../../tool/inFlight';
@@ -169,14 +170,15 @@ export function requestTransport(context: BuildContext, answerEvent: BusEvent): 
     onStopAnswer(listener) {
       const callback = (answer: unknown) => {
         if (![...ownStops].some((guard) => guard.owns())) return;
-        if (typeof answer === 'object' && answer !== null) listener(answer as Answer);
+        if (isObject(answer)) listener(answer);
       };
       bus.on(answerEvent, callback);
       return () => bus.off(answerEvent, callback);
     },
     openLogin() {
-      const { navigator, mounted } = context;
-      if (mounted) void navigator.pushNamed(LOGIN_ROUTE);
+      // A class page already off the stack (leaving) opens nothing.
+      const { navigator, route } = context;
+      if (route.isActive) void navigator.pushNamed(LOGIN_ROUTE);
     },
   };
 }

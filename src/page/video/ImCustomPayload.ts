@@ -1,3 +1,5 @@
+import { isObject } from '../../platform/jsonValue';
+
 /*
  * What the pupil's client sends as the custom data of its custom messages, and how the rooms read the teacher's
  * lesson start. The teacher's client parses these texts, so their shape is fixed: exactly the three members
@@ -5,7 +7,7 @@
  */
 
 /** The "description" of each kind; whiteboard data has none (its "extension" tells it). */
-export const PAYLOAD_DESCRIPTION = {
+const PAYLOAD_DESCRIPTION = {
   accept: 'c2cProblem',
   closeOnline: 'closeOnline',
   sendImg: 'sendImg',
@@ -14,9 +16,9 @@ export const PAYLOAD_DESCRIPTION = {
   board: '',
 } as const;
 
-export const ACCEPT_DATA = 'accept';
-export const OTO_END_EXTENSION = 'end';
-export const BOARD_DATA_EXTENSION = 'TXWhiteBoardExt';
+const ACCEPT_DATA = 'accept';
+const OTO_END_EXTENSION = 'end';
+const BOARD_DATA_EXTENSION = 'TXWhiteBoardExt';
 
 /** The payload text; a missing member is the empty text. */
 export function imCustomPayload(
@@ -60,7 +62,7 @@ export interface LessonStart {
  * taken as a whole number, and also parsed from a numeric text where the room accepts one.
  */
 export function readLessonStart(args: unknown, options: { problemIdAsText: boolean }): LessonStart {
-  const lesson = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const lesson = isObject(args) ? args : {};
   const room = lesson.roomId;
   const roomIdText =
     typeof room === 'number' && Number.isFinite(room) ? String(room) : typeof room === 'string' ? room : '';

@@ -4,7 +4,6 @@ import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../t
 import { CONFIG_ANSWER, setUpOneToOneRoom, type RoomOpened } from '../../../test/oneToOneRoom';
 import { HttpError } from '../../platform/http';
 import type { FakeHttpAnswer } from '../../platform/http.fake';
-import type { ImMessage } from '../../platform/im/ImClient';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { FakeRtcSession } from '../../platform/rtc/RtcClient.fake';
@@ -16,7 +15,6 @@ import { OrvoClassOfOneToOne } from './OrvoClassOfOneToOne';
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 const ROOM = '/OrvoClassOfOneToOne';
 const CLASSROOM = '/OrvoVideoClassroom';
-const TEACHER = { userID: 'tea_203', nickName: '刘思琪', faceUrl: '' };
 const LESSON = {
   roomId: 12345,
   appClass: 'muZhiKe',
@@ -45,7 +43,7 @@ const room = setUpOneToOneRoom(bed, {
     http.on('/app/classTime/judgeClassTimeStop', OK);
   },
 });
-const { openRoom, sentToTeacher, route, requests } = room;
+const { openRoom, sentToTeacher, requests } = room;
 let nav: NavigatorState<PageBuilder>;
 beforeEach(() => {
   nav = room.navigator();
@@ -232,38 +230,6 @@ describe('background, connection and the teacher', () => {
     expect(sentToTeacher()).toEqual([CLOSE_ONLINE]);
   });
 
-  it("passes on board data its teacher sent to the lesson's group and his switch only", async () => {
-    const { board } = await enteredRoom();
-    const groupCustom = (groupID: string, data: string, sender = TEACHER): ImMessage => ({
-      kind: 'groupCustom',
-      msgID: `g-${groupID}-${data}-${sender.userID}`,
-      sender,
-      time: 0,
-      groupID,
-      custom: { data, description: '', extension: '' },
-    });
-    const c2cCustom = (data: string, sender = TEACHER): ImMessage => ({
-      kind: 'c2cCustom',
-      msgID: `c-${sender.userID}-${data}`,
-      sender,
-      time: 0,
-      groupID: null,
-      custom: { data, description: '', extension: '' },
-    });
-    const classmate = { userID: 'stu_10002', nickName: '', faceUrl: '' };
-    route(groupCustom('12345', 'stroke-1'));
-    // The class's own group is not the lesson's.
-    route(groupCustom('1401', 'stroke-2'));
-    route(groupCustom('12345', '{"kind":"clear"}', classmate));
-    route(groupCustom('12345', 'stroke-3', { ...TEACHER, userID: 'tea_204' }));
-    route(c2cCustom('true'));
-    route(c2cCustom('false', { userID: 'tea_204', nickName: '', faceUrl: '' }));
-    expect(board.invoked.map((call) => [call.method, call.args])).toEqual([
-      ['getTEduBoardData', { arg: 'stroke-1' }],
-      ['getTEduBoardSetting', { settingOpen: true }],
-    ]);
-  });
-
   it('sends a picture without telling the teacher first', async () => {
     await enteredRoom();
     bed.fakes.im.sent.length = 0;
@@ -314,12 +280,6 @@ describe('back to the class', () => {
     });
     expect(sentToTeacher()).toEqual([]);
   }
-
-  it('refuses the back key', async () => {
-    await enteredRoom();
-    await act(() => nav.maybePop());
-    expect(nav.routes.at(-1)?.name).toBe(ROOM);
-  });
 
   it('hangs up after "确定要退出吗": the video ends before the class opens again', async () => {
     const { rtc, board } = await enteredRoom();

@@ -13,16 +13,12 @@ import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { getOneToOneInfo, respack, type Answer } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
 import { ClassTimeHeartbeat, requestTransport } from './ClassTimeHeartbeat';
-import {
-  ACCEPT_DATA,
-  imCustomPayload,
-  OTO_END_EXTENSION,
-  PAYLOAD_DESCRIPTION,
-  readLessonStart,
-} from './ImCustomPayload';
-import { EMPTY_ROOM_VIEW, OneToOneRoomCore, OneToOneRoomLayout, type RoomView } from './OneToOneRoomCore';
+import { isObject, textOf } from '../../platform/jsonValue';
+import { LIVE_ROOM_ROUTE, TAB_HOST_ROUTE } from '../../tool/routeName';
+import { LessonPayloads, readLessonStart } from './ImCustomPayload';
+import { EMPTY_ROOM_VIEW, OneToOneRoomCore, type RoomView } from './OneToOneRoomCore';
+import { OneToOneRoomLayout } from './OneToOneRoomLayout';
 import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
-import { TAB_HOST_ROUTE } from '../../tool/routeName';
 import { LESSON_RETRY_PAUSES_MS, retried } from './lessonRetry';
 
 export const BOARD_WAITING_TEXT = '老师还没进来';
@@ -32,7 +28,6 @@ export const BOARD_SUBSCRIBE_DELAY_MS = 1000;
 /** The pauses before the second and the third attempt of an entry or exit record; there is no fourth. */
 export const RECORD_RETRY_PAUSES_MS: readonly number[] = LESSON_RETRY_PAUSES_MS;
 export const HEARTBEAT_ANSWER_EVENT = 'getJoinRoomTimeOneToOne';
-const CLASSROOM_ROUTE = '/OrvoVideoClassroom';
 
 /**
  * The accompany-reading one-to-one lesson: a pupil taken out of a group live class by one of its teachers, with
@@ -93,23 +88,17 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
       redraw: options.redraw,
       upload: options.upload,
     });
-    const args = typeof options.args === 'object' && options.args !== null ? options.args : {};
-    const classRoomId = (args as Record<string, unknown>).classRoomId;
-    this.classRoomId =
-      typeof classRoomId === 'string'
-        ? classRoomId
-        : typeof classRoomId === 'number'
-          ? String(classRoomId)
-          : '';
+    this.classRoomId = isObject(options.args) ? textOf(options.args.classRoomId) : '';
     this.heartbeat = new ClassTimeHeartbeat({
       roomId: this.classRoomId,
       transport: requestTransport(options.context, HEARTBEAT_ANSWER_EVENT),
     });
+    this.onClose(() => this.heartbeat.dispose());
   }
 
   /** The opening, in this order: screen, video client, the heartbeat on the class, the bus listeners. */
-  open(): void {
-    this.takeScreen();
+  protected opening(): void {
+    this.takeScreen({ landscape: true });
     void this.trtcEstablish();
     this.heartbeat.start();
     this.listen('TEduBoard', this.onBoardData);
@@ -139,7 +128,7 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
     const credentials = this.credentials;
     if (credentials === null) return;
     await this.enterVideoRoom(session, credentials).catch(() => undefined);
-    if (this.closed) return;
+    if (!this.acting) return;
     await this.IMAddRoom();
   }
 
@@ -158,27 +147,26 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
       roomId: this.lesson.roomIdText,
       context: this.context,
       pause,
-      wanted: () => kind === 'leave' || !this.closed,
+      wanted: () => kind === 'leave' || this.acting,
     });
   }
 
   onRtcListeners(event: RtcEvent): void {
     this.onRtcEvent(event, {
-      entered: () => this.sendAMessageToTheTeacher(ACCEPT_DATA, PAYLOAD_DESCRIPTION.accept, ''),
+      entered: () => this.sendAMessageToTheTeacher(LessonPayloads.accept()),
       teacherLeft: () => this.showEvaluate(),
     });
   }
 
   /** Muted in the background and without a connection; every report acts, a repeat too. */
   muteLocalVideoAndAllRemoteVideo(mute: boolean): void {
-    this.muteAll(this.session, mute);
-    if (mute) this.sendAMessageToTheTeacher('', PAYLOAD_DESCRIPTION.closeOnline, '');
-    else this.sendAMessageToTheTeacher(ACCEPT_DATA, PAYLOAD_DESCRIPTION.accept, '');
+    this.muteAll(mute);
+    this.sendAMessageToTheTeacher(mute ? LessonPayloads.closeOnline() : LessonPayloads.accept());
   }
 
-  /** Every message carries its "extension"; the result is not read. */
-  sendAMessageToTheTeacher(data: string, description: string, extension: string): void {
-    void this.sendToTeacher(imCustomPayload(data, description, extension)).catch(() => undefined);
+  /** The result is not read. */
+  sendAMessageToTheTeacher(payload: string): void {
+    void this.sendToTeacher(payload).catch(() => undefined);
   }
 
   /** One evaluation per lesson; submitting it takes the pupil back to the class before its answer comes. */
@@ -208,24 +196,16 @@ export class ClassOfOneToOne extends OneToOneRoomCore {
    * teacher told, and the group room opens above the tab host in place of this room.
    */
   async popPage(): Promise<void> {
-    if (this.leaving || this.closed) return;
+    if (this.leaving || !this.acting) return;
     this.leaving = true;
-    await this.destroyRoomAndWait();
+    await this.destoryRoom();
     void this.recordOneOnOneEntryAndExit('leave');
-    this.sendAMessageToTheTeacher('', PAYLOAD_DESCRIPTION.otoParams, OTO_END_EXTENSION);
-    const { navigator, route } = this.context;
+    this.sendAMessageToTheTeacher(LessonPayloads.otoParamsEnd());
     // A room removed meanwhile (sign-out) has been taken somewhere else already.
-    if (!route.isActive) return;
-    void navigator.pushNamedAndRemoveUntil(CLASSROOM_ROUTE, TAB_HOST_ROUTE, {
+    if (!this.acting) return;
+    void this.context.navigator.pushNamedAndRemoveUntil(LIVE_ROOM_ROUTE, TAB_HOST_ROUTE, {
       arguments: { id: BaseIM.IMUserInfo.classRoomId ?? this.classRoomId },
     });
-  }
-
-  /** Everything the core gives back, and the heartbeat's last unanswered stop. */
-  override close(): void {
-    if (this.closed) return;
-    super.close();
-    this.heartbeat.dispose();
   }
 }
 

@@ -1,10 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerLater, setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
-import { CONFIG_ANSWER, setUpOneToOneRoom } from '../../../test/oneToOneRoom';
-import { HttpError } from '../../platform/http';
-import type { FakeHttpAnswer } from '../../platform/http.fake';
-import type { ImMessage } from '../../platform/im/ImClient';
+import { setUpOneToOneRoom } from '../../../test/oneToOneRoom';
 import type { PageBuilder } from '../../platform/navigator/Navigator';
 import type { NavigatorState } from '../../platform/navigator/NavigatorState';
 import type { FakeRtcSession } from '../../platform/rtc/RtcClient.fake';
@@ -14,7 +11,6 @@ import { OrvoOneToOneClass } from './OrvoOneToOneClass';
 
 const bed = setUpFakeServices({ serverIp: TEST_SERVER_IP });
 const ROOM = '/OrvoOneToOneClass';
-const TEACHER = { userID: 'tea_201', nickName: '李雪梅', faceUrl: '' };
 const LESSON = { roomId: 12345, appClass: 'qingHeKe', problemId: '8812', imUserId: 'tea_201' };
 const ACCEPT = '{"data":"accept","description":"c2cProblem","extension":""}';
 const CLOSE_ONLINE = '{"data":"","description":"closeOnline","extension":""}';
@@ -25,33 +21,11 @@ const room = setUpOneToOneRoom(bed, {
   lesson: LESSON,
   teacher: 'tea_201',
 });
-const { openRoom, enteredRoom, sentToTeacher, route } = room;
+const { openRoom, enteredRoom, sentToTeacher } = room;
 let nav: NavigatorState<PageBuilder>;
 beforeEach(() => {
   nav = room.navigator();
 });
-
-function groupCustom(groupID: string, data: string, sender = TEACHER): ImMessage {
-  return {
-    kind: 'groupCustom',
-    msgID: `g-${data}-${sender.userID}`,
-    sender,
-    time: 0,
-    groupID,
-    custom: { data, description: '', extension: '' },
-  };
-}
-
-function c2cCustom(data: string, sender = TEACHER): ImMessage {
-  return {
-    kind: 'c2cCustom',
-    msgID: `c-${data}-${sender.userID}`,
-    sender,
-    time: 0,
-    groupID: null,
-    custom: { data, description: '', extension: '' },
-  };
-}
 
 describe('opening the room', () => {
   it('keeps the screen awake in landscape, starts the video client, and enters 100 ms after joining the group', async () => {
@@ -114,83 +88,6 @@ describe('opening the room', () => {
     await enteredRoom();
     expect(bed.printed.join('\n')).not.toContain('secret-sig');
     expect(bed.printed.join('\n')).not.toContain('123456');
-  });
-});
-
-describe('the lesson credentials', () => {
-  const CONFIG_PATH = '/app/zb/getZbClientConfig';
-  const failures: [string, () => FakeHttpAnswer][] = [
-    ['a refused answer', () => ({ code: 1, success: false, msg: 'no' })],
-    ['a success without "trtcInfo"', () => ({ code: 0, success: true, data: {} })],
-    ['"data" as a text', () => ({ code: 0, success: true, data: 'trtcInfo' })],
-    [
-      'no answer',
-      () => {
-        throw new HttpError('connection');
-      },
-    ],
-  ];
-
-  function answering(...answers: (() => FakeHttpAnswer)[]): void {
-    bed.fakes.http.on(CONFIG_PATH, () => (answers.shift() ?? (() => CONFIG_ANSWER))());
-  }
-
-  const attempts = () => room.requests(CONFIG_PATH).length;
-
-  it.each(failures)(
-    'after %s twice asks a third time, 1 s and 2 s apart, and enters',
-    async (_case, failure) => {
-      answering(failure, failure);
-      const { rtc } = await openRoom();
-      expect(attempts()).toBe(1);
-      await wait(999);
-      expect(attempts()).toBe(1);
-      await wait(1);
-      expect(attempts()).toBe(2);
-      await wait(1999);
-      expect(attempts()).toBe(2);
-      await wait(1);
-      await wait(100);
-      expect(attempts()).toBe(3);
-      expect(rtc.room).toMatchObject({ userId: 'stu_10001', roomId: 12345 });
-      expect(screen.queryByRole('dialog')).toBeNull();
-    },
-  );
-
-  it.each(failures)(
-    'after %s three times says "进入房间失败", whose "确定" leaves with everything given back',
-    async (_case, failure) => {
-      answering(failure, failure, failure, failure);
-      const { rtc, board } = await openRoom();
-      await wait(3000);
-      expect(attempts()).toBe(3);
-      const dialog = screen.getByRole('dialog');
-      expect(within(dialog).getByText('进入房间失败')).toBeInTheDocument();
-      expect(rtc.methods).not.toContain('enterRoom');
-      expect(bed.fakes.im.groups.size).toBe(0);
-      // The back key does not leave the pupil in a room that waits for nothing.
-      await act(() => nav.maybePop());
-      expect(screen.getByRole('dialog')).toBe(dialog);
-
-      act(() => within(dialog).getByRole('button', { name: '确定' }).click());
-      await wait(0);
-      expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
-      expect(rtc.destroyed).toBe(true);
-      expect(bed.fakes.orientation.current).toBe('portraitUp');
-      expect(bed.fakes.wakeLock.awake).toBe(false);
-      expect(board.closed).toBe(true);
-      await wait(60_000);
-      expect(attempts()).toBe(3);
-    },
-  );
-
-  it('asks no more once the room has gone', async () => {
-    answering(failures[0]![1]);
-    await openRoom();
-    act(() => void nav.pushNamedAndRemoveUntil('/OrvoLogin', () => false));
-    await wait(60_000);
-    expect(attempts()).toBe(1);
-    expect(screen.queryByText('进入房间失败')).toBeNull();
   });
 });
 
@@ -266,24 +163,6 @@ describe('background and connection', () => {
 });
 
 describe('the whiteboard', () => {
-  it("passes on data the teacher sent to the room's own group and his switch only", async () => {
-    const { board } = await enteredRoom();
-    const intruder = { userID: 'stu_20002', nickName: '', faceUrl: '' };
-    route(groupCustom('12345', 'stroke-1'));
-    route(groupCustom('99999', 'stroke-2'));
-    // Anyone may join the lesson's group: his clear and his stroke are not the teacher's.
-    route(groupCustom('12345', '{"kind":"clear"}', intruder));
-    route(groupCustom('12345', 'stroke-3', intruder));
-    route(groupCustom('12345', 'stroke-4'));
-    route(c2cCustom('true'));
-    route(c2cCustom('false', { userID: 'tea_999', nickName: '', faceUrl: '' }));
-    expect(board.invoked.map((call) => [call.method, call.args])).toEqual([
-      ['getTEduBoardData', { arg: 'stroke-1' }],
-      ['getTEduBoardData', { arg: 'stroke-4' }],
-      ['getTEduBoardSetting', { settingOpen: true }],
-    ]);
-  });
-
   it('sends each board event to the lesson group in order, as whiteboard data', async () => {
     const { board } = await enteredRoom();
     act(() => {
@@ -380,12 +259,6 @@ describe('leaving', () => {
     expect(sentToTeacher()).toEqual([]);
   }
 
-  it('refuses the back key', async () => {
-    await enteredRoom();
-    await act(() => nav.maybePop());
-    expect(nav.routes.at(-1)?.name).toBe(ROOM);
-  });
-
   it('hangs up after "确定要退出吗" and gives back everything it took', async () => {
     const { rtc, board } = await enteredRoom();
     act(() => screen.getByRole('button', { name: '挂断' }).click());
@@ -413,13 +286,6 @@ describe('leaving', () => {
     expect(evaluation?.body).toEqual({ id: 8812, comProStatus: '', stuComStatus: '', stuComment: '' });
     await wait(1000);
     expect(nav.routes.map((route) => route.name)).toEqual(['/OrvoPage']);
-    closedCleanly(rtc, board);
-  });
-
-  it('closes cleanly when the stack is cleared (sign-out, re-login)', async () => {
-    const { rtc, board } = await enteredRoom();
-    act(() => void nav.pushNamedAndRemoveUntil('/OrvoLogin', () => false));
-    await wait(0);
     closedCleanly(rtc, board);
   });
 

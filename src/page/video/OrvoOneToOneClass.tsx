@@ -10,13 +10,8 @@ import {
 import type { RtcEvent, RtcSession } from '../../platform/rtc/RtcClient';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { LessonPayloads, readLessonStart } from './ImCustomPayload';
-import {
-  EMPTY_ROOM_VIEW,
-  isTeacherId,
-  OneToOneRoomCore,
-  OneToOneRoomLayout,
-  type RoomView,
-} from './OneToOneRoomCore';
+import { EMPTY_ROOM_VIEW, OneToOneRoomCore, type RoomView } from './OneToOneRoomCore';
+import { OneToOneRoomLayout } from './OneToOneRoomLayout';
 import { OrvoEvaluateDialogDialog } from './OrvoEvaluateDialogDialog';
 
 export const BOARD_WAITING_TEXT = '老师正在快马加鞭赶来';
@@ -85,8 +80,8 @@ export class OneToOneClass extends OneToOneRoomCore {
   }
 
   /** The opening, in this order: screen, video client, the board's timer, the five bus listeners. */
-  open(): void {
-    this.takeScreen();
+  protected opening(): void {
+    this.takeScreen({ landscape: true });
     void this.iniRoom();
     this.later(BOARD_SUBSCRIBE_DELAY_MS, () => this.subscribeBoard());
     this.listen('TEduBoard', this.onBoardData);
@@ -125,7 +120,7 @@ export class OneToOneClass extends OneToOneRoomCore {
 
   /** Muted in the background and without a connection; every report acts, a repeat too. */
   muteLocalVideoAndAllRemoteVideo(mute: boolean): void {
-    this.muteAll(this.session, mute);
+    this.muteAll(mute);
     this.sendAMessageToTheTeacher(mute ? LessonPayloads.closeOnline() : LessonPayloads.accept());
   }
 
@@ -160,12 +155,6 @@ export class OneToOneClass extends OneToOneRoomCore {
 
   /** Back to the tab host; the closing turns the screen to portrait. */
   popPage(): void {
-    const { navigator, route } = this.context;
-    if (route.isActive) navigator.removeRoute(route);
-  }
-
-  /** For tests: the teacher ids the box would show, in order. */
-  get teacherIds(): string[] {
-    return this.remoteViews.map((entry) => entry.userId).filter(isTeacherId);
+    this.leave();
   }
 }

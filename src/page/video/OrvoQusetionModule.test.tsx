@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpFakeServices, TEST_SERVER_IP, wait } from '../../../test/requestHarness';
 import { renderApp } from '../../../test/renderApp';
-import { mergString, nextCarouselPage, snapSelfView, splicingGroupInfo, subjectOf } from './classroomRules';
+import {
+  mergString,
+  nextCarouselPage,
+  selfViewTop,
+  snapSelfView,
+  splicingGroupInfo,
+  subjectOf,
+} from './classroomRules';
 import { OrvoQusetionModule } from './OrvoQusetionModule';
 
 describe('the question module rules', () => {
@@ -76,6 +83,16 @@ describe('the self-view snaps to a side when dropped', () => {
 
   it('scales the sides and heights with the screen', () => {
     expect(snapSelfView({ x: 400, y: 1000 }, 750, 1624)).toEqual({ x: 750 - 186, y: 800 });
+  });
+
+  // A short screen (a phone held sideways): the bottom bar's top is where the body ends less the bar.
+  it.each([
+    ['stays where it was put above the bar', 100, 331, 36, 100],
+    ['is lifted off the bar', 221, 331, 36, 175],
+    ['sits just above the bar when dropped to the lowest place', 513, 704, 79, 505],
+    ['keeps to the top of a body too short for both', 50, 140, 36, 0],
+  ])('%s', (_case, y, bodyHeight, barHeight, top) => {
+    expect(selfViewTop(y, bodyHeight, barHeight)).toBe(top);
   });
 });
 

@@ -90,19 +90,36 @@ describe('opening the room', () => {
     expect(stack()).toEqual(['/OrvoPage']);
   });
 
-  it('a refused group join shows "进入房间失败" and goes back to the tab host; 10013 counts as joined', async () => {
-    bed.fakes.im.failNext('joinGroup', 10013);
-    await openRoom();
-    expect(screen.queryByText('进入房间失败')).not.toBeInTheDocument();
-    act(() => bus.emit('network', false));
-    bed.fakes.im.failNext('joinGroup', 10010);
-    act(() => bus.emit('network', true));
+  it('a refused configuration is told by its message; the room stays, without video room or group', async () => {
+    bed.fakes.http.on('/app/zb/index', { code: 1, success: false, msg: '班级不存在' });
+    const rtc = await openRoom();
     await wait(0);
-    expect(screen.getByText('进入房间失败')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await wait(0);
-    expect(stack()).toEqual(['/OrvoPage']);
+    expect(bed.fakes.toast.messages).toContain('班级不存在');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(rtc.room).toBeNull();
+    expect(bed.fakes.im.groups.size).toBe(0);
+    expect(stack()).toEqual(['/OrvoPage', ROOM]);
   });
+
+  it.each([
+    ['"确定"', () => fireEvent.click(screen.getByRole('button', { name: '确定' }))],
+    ['the back key', () => void nav.maybePop()],
+  ])(
+    'a refused group join shows "进入房间失败", whose closing by %s goes back to the tab host; 10013 counts as joined',
+    async (_way, close) => {
+      bed.fakes.im.failNext('joinGroup', 10013);
+      await openRoom();
+      expect(screen.queryByText('进入房间失败')).not.toBeInTheDocument();
+      act(() => bus.emit('network', false));
+      bed.fakes.im.failNext('joinGroup', 10010);
+      act(() => bus.emit('network', true));
+      await wait(0);
+      expect(screen.getByText('进入房间失败')).toBeInTheDocument();
+      act(() => void close());
+      await wait(0);
+      expect(stack()).toEqual(['/OrvoPage']);
+    },
+  );
 });
 
 describe('teachers and other pupils', () => {
@@ -134,6 +151,21 @@ describe('teachers and other pupils', () => {
     expect(active()).toBe(0);
     await wait(1);
     expect(active()).toBe(1);
+  });
+
+  it('keeps one page for a teacher whose video is reported again without an end between', async () => {
+    const rtc = await openRoom();
+    const pages = () =>
+      [...document.querySelectorAll('[data-remote-user]')].map((page) =>
+        page.getAttribute('data-remote-user'),
+      );
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_206', available: true }));
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_205', available: true }));
+    expect(pages()).toEqual(['people_205', 'people_206']);
+    act(() => rtc.emit({ type: 'userVideoAvailable', userId: 'people_206', available: false }));
+    expect(pages()).toEqual(['people_205']);
+    expect([...rtc.remoteViews.keys()]).toEqual(['people_205']);
   });
 
   it("a teacher's video closes the room's overlay, and no notice follows", async () => {
@@ -309,7 +341,8 @@ describe('the hand-over and leaving', () => {
     act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
     await wait(0);
     expect(rtc.destroyed).toBe(true);
-    expect(bed.fakes.orientation.current).toBe('landscape');
+    // The one-to-one turns the screen itself as it opens.
+    expect(bed.fakes.orientation.locks).toEqual([]);
     expect(stack()).toEqual(['/OrvoPage', '/OrvoClassOfOneToOne']);
     expect(nav.routes.at(-1)?.arguments).toEqual({
       roomId: 777,
@@ -318,6 +351,21 @@ describe('the hand-over and leaving', () => {
       imUserId: 'tea_205',
       classRoomId: '1403',
     });
+  });
+
+  it('without a video client still joins the class and hands the pupil over', async () => {
+    bed.fakes.im.setGroupRole(GROUP, TEACHER.userID, 'owner');
+    vi.spyOn(bed.fakes.rtc, 'sharedInstance').mockRejectedValue(
+      new Error('the video service refused the app'),
+    );
+    act(() => void nav.pushNamed(ROOM, { arguments: { id: '1403' } }));
+    await wait(0);
+    await wait(0);
+    expect(bed.fakes.im.groups.has(GROUP)).toBe(true);
+    act(() => BaseIM.simpleMsgListener(lessonStart(TEACHER)));
+    await wait(0);
+    expect(stack()).toEqual(['/OrvoPage', '/OrvoClassOfOneToOne']);
+    expect(nav.routes.at(-1)?.arguments).toMatchObject({ roomId: 777, classRoomId: '1403' });
   });
 
   it('opens nothing for a classmate who has written in the chat and names himself', async () => {

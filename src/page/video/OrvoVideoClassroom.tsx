@@ -5,6 +5,7 @@ import {
   useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
 } from 'react';
 import juShou from '../../assets/images/Home/ju_shou.svg';
 import teacherNotBc from '../../assets/images/Home/teacher_not_bc.svg';
@@ -18,10 +19,12 @@ import {
   CAROUSEL_PAGE_MS,
   initialPreviewPosition,
   nextCarouselPage,
+  SELF_VIEW_SIZE,
+  selfViewTop,
   snapSelfView,
   type Point,
 } from './classroomRules';
-import { LocalVideo, RemoteVideo } from './OneToOneRoomCore';
+import { LocalVideo, RemoteVideo } from './OneToOneRoomLayout';
 import { OrvoQusetionModule } from './OrvoQusetionModule';
 import { OrvoUnresolvedIssues } from './OrvoUnresolvedIssues';
 import { EMPTY_CLASSROOM_VIEW, VideoClassroom, type ClassroomView } from './VideoClassroom';
@@ -36,10 +39,12 @@ export const CHAT_SCROLL_DELAY_MS = 100;
 export function OrvoVideoClassroom() {
   const context = useBuildContext();
   const args = useRouteArguments<unknown>();
+  const body = useRef<HTMLDivElement>(null);
   const config = useInFlight();
   const upload = useInFlight();
   const [view, setView] = useState<ClassroomView>(EMPTY_CLASSROOM_VIEW);
   const [typed, setTyped] = useState('');
+  const bodyHeight = useHeightOf(body);
 
   useEffect(() => {
     const opened = new VideoClassroom({ context, args, redraw: setView, config, upload });
@@ -72,7 +77,7 @@ export function OrvoVideoClassroom() {
         titleFontSize: 18,
         onBack: () => view.room?.backToTabHost(),
       })}
-      <div style={styles.body}>
+      <div ref={body} style={styles.body}>
         <TeacherArea session={view.session} teachers={view.teachers} height={h(210)} />
         <ChatList lines={view.chatLines} height={h(400)} />
         <div style={{ ...styles.bottomBar, height: h(79) }}>
@@ -107,7 +112,7 @@ export function OrvoVideoClassroom() {
             提问
           </button>
         </div>
-        <SelfView session={view.session} />
+        <SelfView session={view.session} bodyHeight={bodyHeight} bottomBarHeight={h(79)} />
       </div>
       <button
         type="button"
@@ -203,14 +208,39 @@ function ChatList({ lines, height }: { lines: readonly string[]; height: number 
 /** Design units above the room's body on the design phone (status bar and app bar): where screen y = 100. */
 const BODY_TOP_DESIGN = 100;
 
-/** The pupil's own camera, draggable, snapping to a side when dropped. */
-function SelfView({ session }: { session: RtcSession | null }) {
+/** An element's height as laid out, followed as it changes; 0 where nothing is laid out. */
+function useHeightOf(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const target = element.current;
+    if (target === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(target.clientHeight));
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+/**
+ * The pupil's own camera, draggable, snapping to a side when dropped; wherever it is put it keeps clear of the
+ * bottom bar, which a short screen (a phone held sideways) would otherwise leave under it.
+ */
+function SelfView({
+  session,
+  bodyHeight,
+  bottomBarHeight,
+}: {
+  session: RtcSession | null;
+  bodyHeight: number;
+  bottomBarHeight: number;
+}) {
   const screenW = GlobalUtils.screenW;
   const screenH = GlobalUtils.screenH;
   const [position, setPosition] = useState<Point>(() => initialPreviewPosition(screenW, screenH));
   const [feedback, setFeedback] = useState<Point | null>(null);
   const grab = useRef<{ dx: number; dy: number; originX: number; originY: number } | null>(null);
   const bodyTop = GlobalUtils.h(BODY_TOP_DESIGN);
+  const top = bodyHeight > 0 ? selfViewTop(position.y, bodyHeight, bottomBarHeight) : position.y;
 
   const pointAt = (event: ReactPointerEvent): Point | null => {
     const start = grab.current;
@@ -223,7 +253,7 @@ function SelfView({ session }: { session: RtcSession | null }) {
       <div
         role="group"
         aria-label="我的画面"
-        style={{ ...styles.selfView, left: position.x, top: position.y }}
+        style={{ ...styles.selfView, left: position.x, top }}
         onPointerDown={(event) => {
           const body = event.currentTarget.parentElement?.getBoundingClientRect();
           const box = event.currentTarget.getBoundingClientRect();
@@ -234,7 +264,7 @@ function SelfView({ session }: { session: RtcSession | null }) {
             originY: body?.top ?? 0,
           };
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          setFeedback({ x: position.x, y: position.y });
+          setFeedback({ x: position.x, y: top });
         }}
         onPointerMove={(event) => {
           const at = pointAt(event);
@@ -318,8 +348,7 @@ const styles = {
   },
   selfView: {
     position: 'absolute',
-    width: 80,
-    height: 120,
+    ...SELF_VIEW_SIZE,
     background: '#000000',
     overflow: 'hidden',
     touchAction: 'none',
@@ -327,8 +356,7 @@ const styles = {
   },
   dragFeedback: {
     position: 'absolute',
-    width: 80,
-    height: 120,
+    ...SELF_VIEW_SIZE,
     background: 'rgba(0, 0, 0, 0.5)',
     pointerEvents: 'none',
     zIndex: 1,

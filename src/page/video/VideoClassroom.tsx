@@ -2,6 +2,7 @@ import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { IndexConfigEntity, type IndexConfigData } from '../../Model/LiveRoom/index_config_entity';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImMessage } from '../../platform/im/ImClient';
+import { isObject, textOf } from '../../platform/jsonValue';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { Route } from '../../platform/navigator/NavigatorState';
@@ -12,13 +13,10 @@ import { BaseIM, CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE } from '../../tool/ba
 import { openConfirmDialog, rootNavigator } from '../../tool/custom_widget/oveRallClass';
 import { ImageUtils } from '../../tool/ImageUtils';
 import type { InFlight } from '../../tool/inFlight';
-import type { BusEvent } from '../../tool/busEvent';
-import { bus } from '../../tool/Orvoevent_bus';
 import {
   getIndexConfigMZK_Post,
   getOneToOneInfo,
   judgeOldProblems,
-  LOGIN_ROUTE,
   respack,
   show,
   UPLOAD_IMAGE_PATH,
@@ -27,21 +25,17 @@ import {
   type Answer,
 } from '../../tool/Request';
 import { getString } from '../../tool/SharedData';
-import { ClassTimeHeartbeat, requestTransport, type HeartbeatTransport } from './ClassTimeHeartbeat';
+import { ClassTimeHeartbeat, requestTransport } from './ClassTimeHeartbeat';
 import { isClassTeacher } from './classHandOver';
 import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
+import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads } from './ImCustomPayload';
-import {
-  ImageSourceSheet,
-  isTeacherId,
-  JOIN_GROUP_MESSAGE,
-  nextRemoteViews,
-  type RemoteViewEntry,
-} from './OneToOneRoomCore';
+import { LessonRoom } from './LessonRoom';
+import { isTeacherId, nextRemoteViews, type RemoteViewEntry } from './OneToOneRoomCore';
+import { ImageSourceSheet } from './OneToOneRoomLayout';
 
 export const LOADING_TITLE = '初始化中';
 export const NO_TEACHER_TEXT = '当前没有老师在线!';
-export const JOIN_FAILED_TITLE = '进入房间失败';
 /** Joining a group one is already in. */
 const ALREADY_MEMBER = 10013;
 
@@ -85,35 +79,23 @@ export interface VideoClassroomOptions {
   config: InFlight;
   /** The guard of the question picture's upload. */
   upload: InFlight;
-  /** For tests: the heartbeat's way to the back end. */
-  heartbeatTransport?: HeartbeatTransport;
   now?: () => number;
 }
 
 /**
- * The group live room's work apart from its view: the video session, the class group, the configuration, the
- * heartbeat, the chat, the raised hand, the question flow and the hand-over to a one-to-one. Everything it takes
- * it gives back when it closes, whatever closed it; after that nothing of it acts any more.
+ * The group live room's work apart from its view, over the lesson-room lifecycle: the configuration, the class
+ * group, the heartbeat, the video events, the chat, the raised hand, the question flow and the hand-over to a
+ * one-to-one. Everything it takes it gives back when it closes, whatever closed it.
  */
-export class VideoClassroom {
+export class VideoClassroom extends LessonRoom {
   readonly roomId: string;
-  private readonly context: BuildContext;
   private readonly redrawView: VideoClassroomOptions['redraw'];
   private readonly configGuard: InFlight;
   private readonly upload: InFlight;
   private readonly heartbeat: ClassTimeHeartbeat;
   private readonly now: () => number;
-  private closed = false;
-  private session: RtcSession | null = null;
-  private sessionReady: Promise<RtcSession | null> = Promise.resolve(null);
-  private instanceHeld = true;
-  private stopRtcEvents: (() => void) | null = null;
-  private giveBackWakeLock: (() => void) | null = null;
-  private readonly closers: (() => void)[] = [];
   private teacherViews: readonly RemoteViewEntry[] = [];
   private readonly mutedUsers: string[] = [];
-  private configuration: IndexConfigData | null = null;
-  private groupId = '';
   /** The room's own "初始化中" overlay while it is up; an overlay of another page is never the room's to close. */
   private overlay: Route<PageBuilder> | null = null;
   private handingOver = false;
@@ -124,79 +106,45 @@ export class VideoClassroom {
   private chatLines: string[] = [];
 
   constructor(options: VideoClassroomOptions) {
-    this.context = options.context;
+    super(options.context);
     this.redrawView = options.redraw;
     this.configGuard = options.config;
     this.upload = options.upload;
     this.now = options.now ?? Date.now;
-    const args = options.args;
-    const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
-    this.roomId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+    this.roomId = isObject(options.args) ? textOf(options.args.id) : '';
     this.heartbeat = new ClassTimeHeartbeat({
       roomId: this.roomId,
-      transport: options.heartbeatTransport ?? requestTransport(options.context, 'getJoinRoomTime'),
+      transport: requestTransport(options.context, 'getJoinRoomTime'),
+    });
+    this.onClose(() => {
+      // A newer room may have written its own group since.
+      if (BaseIM.IMUserInfo.groupId === this.group) BaseIM.IMUserInfo.groupId = null;
+      this.heartbeat.dispose();
+      this.closeOverlay();
     });
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** The class group's id from the configuration; "" before it or when it has none. */
-  get classGroupId(): string {
-    return this.groupId;
-  }
-
-  /** For tests: the audio of these users is kept muted, in the order they were heard. */
-  get mutedUserIds(): readonly string[] {
-    return this.mutedUsers;
-  }
-
   /** The opening, in this order: screen, video client, configuration, heartbeat, listeners. */
-  open(): void {
-    this.giveBackWakeLock = services().wakeLock.hold();
+  protected opening(): void {
+    this.takeScreen({ landscape: false });
     this.redraw({});
-    this.sessionReady = this.iniRoom();
+    void this.iniRoom();
     void this.getRoomId();
     this.heartbeat.start();
     this.listen('getMZKLiveRoom', this.onConfiguration);
     this.listen('video', this.onChat);
     this.listen('muZhiKePushOneToOne', this.onLessonStart);
-    // The sign-in page opening above the room (a lost session) ends the class.
-    const { navigator, route } = this.context;
-    this.closers.push(
-      navigator.subscribe(() => {
-        const index = navigator.routes.indexOf(route);
-        if (index < 0) return;
-        if (navigator.routes.slice(index + 1).some((above) => above.name === LOGIN_ROUTE)) this.leaveRoom();
-      }),
-    );
   }
 
-  private async iniRoom(): Promise<RtcSession | null> {
-    const session = await services().rtc.sharedInstance();
-    if (this.closed) {
-      void session.destroy();
-      return null;
-    }
-    this.session = session;
-    const stop = session.subscribe((event) => {
-      if (!this.closed) this.onRtcListener(event);
-    });
-    this.stopRtcEvents = stop;
-    await session.setLogLevel('none');
-    await session.startLocalAudio('speech');
-    if (this.closed) return null;
-    await session.setDefaultStreamRecvMode(true, true);
-    if (this.closed) return null;
-    this.redraw({ session });
-    return session;
+  private async iniRoom(): Promise<void> {
+    const session = await this.openSession('none', (event) => this.onRtcListener(event));
+    if (session !== null) this.redraw({ session });
   }
 
   private async getRoomId(): Promise<void> {
-    // The page is in the tree first.
-    await Promise.resolve();
-    if (this.closed) return;
+    // Over the room as its whole opening left it (the page itself is in the tree: open() runs from its effect).
+    await this.opened;
+    if (!this.acting) return;
     const navigator = rootNavigator(this.context);
     const shown = show.show(this.context, {
       title: LOADING_TITLE,
@@ -206,7 +154,7 @@ export class VideoClassroom {
     });
     this.overlay = shown ? (navigator?.routes.at(-1) ?? null) : null;
     const token = await getString('token').catch(() => null);
-    if (this.closed || token === null) return;
+    if (!this.acting || token === null) return;
     respack.url = Api.index;
     respack.params = { token, groupId: this.roomId };
     respack.context = this.context;
@@ -216,20 +164,20 @@ export class VideoClassroom {
   /** No configuration in time: the notice, whose "确定" leaves the room; the back key closes only the notice. */
   private onLoadingTimeOut(): void {
     this.overlay = null;
-    if (this.closed) return;
+    if (!this.acting) return;
     const dialog = openConfirmDialog(this.context, NO_TEACHER_TEXT, {
       aler_B: '确定',
       isReturn: true,
       confirmCallBback: () => {
         const { navigator } = this.context;
         if (dialog?.isActive) navigator.removeRoute(dialog);
-        this.leaveRoom();
+        this.leave();
       },
     });
   }
 
   private readonly onConfiguration = (answer: unknown): void => {
-    if (this.closed || !this.configGuard.owns()) return;
+    if (!this.configGuard.owns()) return;
     let entity: IndexConfigEntity | null;
     try {
       entity = JsonConvert.fromJsonAsT(IndexConfigEntity, answer);
@@ -239,15 +187,14 @@ export class VideoClassroom {
     }
     const data = entity?.data ?? null;
     if (data === null) return;
-    this.configuration = data;
-    this.groupId = data.imConfig?.groupId ?? '';
+    this.group = data.imConfig?.groupId ?? '';
     const group = data.zenuGroup ?? null;
     this.redraw({
       typeName: data.typeName ?? '',
       problemGroup: splicingGroupInfo(group ?? {}, this.now()),
       cardTypeId: group?.id === undefined || group.id === null ? '' : String(group.id),
     });
-    BaseIM.IMUserInfo.groupId = this.groupId;
+    BaseIM.IMUserInfo.groupId = this.group;
     BaseIM.IMUserInfo.classRoomId = this.roomId;
     void this.enterRoom(data);
     void BaseIM.initIM();
@@ -257,49 +204,33 @@ export class VideoClassroom {
   };
 
   private async enterRoom(data: IndexConfigData): Promise<void> {
-    const session = await this.sessionReady;
-    if (session === null || this.closed || !this.instanceHeld) return;
-    await session.enterRoom(
-      {
-        sdkAppId: wholeNumber(data.sdkAppId),
-        userId: data.userId ?? '',
-        userSig: data.userSig ?? '',
-        roomId: wholeNumber(this.roomId),
-        role: RTC_ROLE_ANCHOR,
-        strRoomId: '',
-        streamId: '',
-        userDefineRecordId: '',
-        privateMapKey: '',
-        businessInfo: '',
-      },
-      'videoCall',
-    );
+    const session = await this.sessionReady();
+    if (session === null || !this.acting || this.session !== session) return;
+    await session
+      .enterRoom(
+        {
+          sdkAppId: wholeNumber(data.sdkAppId),
+          userId: data.userId ?? '',
+          userSig: data.userSig ?? '',
+          roomId: wholeNumber(this.roomId),
+          role: RTC_ROLE_ANCHOR,
+          strRoomId: '',
+          streamId: '',
+          userDefineRecordId: '',
+          privateMapKey: '',
+          businessInfo: '',
+        },
+        'videoCall',
+      )
+      .catch(() => debugPrint('进入音视频房间失败'));
   }
 
   /** Joins the class group; anything but joined (0, or already a member) shows the failure and leaves. */
   private async addroom(): Promise<void> {
-    const result = await BaseIM.manager.joinGroup(this.groupId, JOIN_GROUP_MESSAGE);
-    debugPrint('加入群组', result.code);
-    if (this.closed || result.code === 0 || result.code === ALREADY_MEMBER) return;
-    await showDialog(
-      this.context,
-      (dialog) => (
-        <JoinFailedDialog
-          onConfirm={() => {
-            if (dialog.route.isActive) dialog.navigator.removeRoute(dialog.route);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-    if (!this.closed) this.context.navigator.popUntil(TAB_HOST_ROUTE);
-  }
-
-  private removeRoom(): void {
-    void BaseIM.manager.quitGroup(this.groupId).then(
-      (result) => debugPrint('退出群组', result.code),
-      () => undefined,
-    );
+    const result = await this.joinGroup();
+    if (!this.acting || result.code === 0 || result.code === ALREADY_MEMBER) return;
+    await showEnterRoomFailed(this.context, { backKeyCloses: true });
+    if (this.acting) this.context.navigator.popUntil(TAB_HOST_ROUTE);
   }
 
   onRtcListener(event: RtcEvent): void {
@@ -332,30 +263,24 @@ export class VideoClassroom {
   }
 
   private readonly onAppRun = (value: unknown): void => {
-    if (this.closed) return;
     const resumed = value === true;
     this.heartbeat.onAppRun(resumed);
     this.muteLocalVideoAndAllRemoteVideo(!resumed);
   };
 
   private readonly onNetwork = (value: unknown): void => {
-    if (!this.closed) this.muteLocalVideoAndAllRemoteVideo(value !== true);
+    this.muteLocalVideoAndAllRemoteVideo(value !== true);
   };
 
   /** Muted and out of the group in the background or without a connection; back in, the "mini" users muted again. */
   muteLocalVideoAndAllRemoteVideo(mute: boolean): void {
-    const session = this.instanceHeld ? this.session : null;
-    if (session !== null) {
-      void session.muteLocalVideo(mute);
-      void session.muteLocalAudio(mute);
-      void session.muteAllRemoteVideoStreams(mute);
-      void session.muteAllRemoteAudio(mute);
-    }
+    this.muteAll(mute);
     if (mute) {
       this.removeRoom();
       return;
     }
     void this.addroom();
+    const session = this.session;
     for (const userId of this.mutedUsers) void session?.muteRemoteAudio(userId, true);
   }
 
@@ -363,48 +288,33 @@ export class VideoClassroom {
 
   /** Only a teacher of this class may take the pupil out of it, whether or not he has written in its chat. */
   private readonly onLessonStart = (value: unknown): void => {
-    if (this.closed || this.handingOver) return;
+    if (this.handingOver) return;
     // The sender is known only while the router forwards: read it before waiting.
     const sender = BaseIM.forwardedFrom()?.sender.userID ?? '';
-    if (typeof value !== 'object' || value === null) return;
-    const lesson = { ...(value as Record<string, unknown>) };
-    void isClassTeacher(BaseIM.manager, this.groupId, sender).then((teacher) => {
+    if (!isObject(value)) return;
+    const lesson = { ...value };
+    void isClassTeacher(BaseIM.manager, this.group, sender).then((teacher) => {
       if (!teacher) debugPrint('一对一消息不是本班老师发的,已忽略');
-      else if (!this.closed && !this.handingOver) void this.pushOneToOne(lesson);
+      else if (this.acting && !this.handingOver) void this.pushOneToOne(lesson);
     });
   };
 
   private async pushOneToOne(lesson: Record<string, unknown>): Promise<void> {
     this.handingOver = true;
+    // The one-to-one turns the screen to landscape itself when it opens.
     await this.destoryRoom();
-    if (this.closed) return;
-    services()
-      .orientation.lockLandscape()
-      .catch(() => debugPrint('横屏设置失败'));
+    if (!this.acting) return;
     lesson.classRoomId = this.roomId;
     void this.context.navigator.pushNamedAndRemoveUntil(CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE, {
       arguments: lesson,
     });
   }
 
-  /** Leaves the video room and ends the session with every track, once. */
-  private async destoryRoom(): Promise<void> {
-    if (!this.instanceHeld) return;
-    this.instanceHeld = false;
-    this.stopRtcEvents?.();
-    this.stopRtcEvents = null;
-    const session = this.session ?? (await this.sessionReady);
-    this.session = null;
-    if (session === null) return;
-    await session.exitRoom().catch(() => undefined);
-    await session.destroy().catch(() => undefined);
-  }
-
   // ---- chat and raised hand ---------------------------------------------------------------------------------
 
   /** A chat line counts only from this class's own group. */
   private readonly onChat = (value: unknown): void => {
-    if (this.closed || this.groupId === '' || !BaseIM.forwardedFromGroup(this.groupId)) return;
+    if (this.group === '' || !BaseIM.forwardedFromGroup(this.group)) return;
     const message = value as ImMessage;
     if (message.kind !== 'groupText') return;
     this.appendLine(chatLine(message.sender?.nickName, message.text));
@@ -417,11 +327,11 @@ export class VideoClassroom {
 
   /** Sends the typed text through the word filter; true when it went out (the input is then emptied). */
   async clickSendOut(typed: string): Promise<boolean> {
-    if (typed === '' || this.sending || this.closed) return false;
+    if (typed === '' || this.sending || !this.acting) return false;
     this.sending = true;
     try {
       const token = await getString('token').catch(() => null);
-      if (this.closed) return false;
+      if (!this.acting) return false;
       respack.url = Api.filterSensitiveWords;
       respack.params = { token, msg: typed };
       let answer: Answer;
@@ -430,10 +340,8 @@ export class VideoClassroom {
       } catch {
         return false;
       }
-      if (this.closed) return false;
-      const data = answer.data;
-      const filtered =
-        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).message : undefined;
+      if (!this.acting) return false;
+      const filtered = isObject(answer.data) ? answer.data.message : undefined;
       const text =
         answer.code === 0 && answer.success === true && typeof filtered === 'string' ? filtered : typed;
       return await this.sendOutSuccess(text);
@@ -443,8 +351,8 @@ export class VideoClassroom {
   }
 
   private async sendOutSuccess(text: string): Promise<boolean> {
-    const result = await BaseIM.manager.sendGroupText(this.groupId, text, 'high');
-    if (this.closed || result.code !== 0) return false;
+    const result = await BaseIM.manager.sendGroupText(this.group, text, 'high');
+    if (!this.acting || result.code !== 0) return false;
     const sent = result.message;
     this.appendLine(chatLine(sent?.sender?.nickName, sent !== null && 'text' in sent ? sent.text : text));
     return true;
@@ -452,9 +360,9 @@ export class VideoClassroom {
 
   /** A raised hand: one message to the class group at every tap. */
   sendAMessageToTheTeacher(): void {
-    if (this.closed) return;
+    if (!this.acting) return;
     void BaseIM.manager
-      .sendGroupCustom(this.groupId, { data: LessonPayloads.hand(), description: '', extension: '' }, 'high')
+      .sendGroupCustom(this.group, { data: LessonPayloads.hand(), description: '', extension: '' }, 'high')
       .then((result) => debugPrint('举手', result.code));
   }
 
@@ -462,7 +370,7 @@ export class VideoClassroom {
 
   /** "提问": an open old question shows the notice, otherwise the photo sheet; one check at a time. */
   async judgeWhetherThereAreOldProblems(): Promise<void> {
-    if (this.checking || this.closed) return;
+    if (this.checking || !this.acting) return;
     this.checking = true;
     this.redraw({ checking: true });
     const token = await getString('token').catch(() => null);
@@ -470,21 +378,18 @@ export class VideoClassroom {
     respack.params = { token };
     let answer: Answer | null;
     try {
-      answer = this.closed ? null : await judgeOldProblems(respack);
+      answer = this.acting ? await judgeOldProblems(respack) : null;
     } catch {
       answer = null;
     }
     this.checking = false;
     this.redraw({ checking: false });
-    if (answer === null || this.closed) return;
-    const data = answer.data;
-    const problem =
-      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).problem : undefined;
-    if (problem === null || problem === undefined || typeof problem !== 'object') {
+    if (answer === null || !this.acting) return;
+    const old = isObject(answer.data) ? answer.data.problem : undefined;
+    if (!isObject(old)) {
       this.openPhotoSheet();
       return;
     }
-    const old = problem as Record<string, unknown>;
     this.oldQuestionId = typeof old.id === 'number' || typeof old.id === 'string' ? String(old.id) : '';
     this.redraw({
       oldQuestionImage: typeof old.problemImg === 'string' ? old.problemImg : '',
@@ -495,11 +400,11 @@ export class VideoClassroom {
 
   /** "提交新问题": the old question is given up, then a new picture is asked for. */
   async reSubmitQuestions(): Promise<void> {
-    if (this.voiding || this.closed) return;
+    if (this.voiding || !this.acting) return;
     this.voiding = true;
     try {
       const token = await getString('token').catch(() => null);
-      if (this.closed) return;
+      if (!this.acting) return;
       respack.url = Api.invalidProblem;
       respack.params = { token, problemId: this.oldQuestionId };
       let answer: Answer | null;
@@ -508,7 +413,7 @@ export class VideoClassroom {
       } catch {
         answer = null;
       }
-      if (answer?.code !== 0 || this.closed) return;
+      if (answer?.code !== 0 || !this.acting) return;
       this.redraw({ noticeShown: false });
       this.openPhotoSheet();
     } finally {
@@ -530,7 +435,7 @@ export class VideoClassroom {
   }
 
   private openPhotoSheet(): void {
-    if (this.closed) return;
+    if (!this.acting) return;
     void showDialog(this.context, (sheet) => (
       <ImageSourceSheet
         onPick={(source) => {
@@ -549,10 +454,10 @@ export class VideoClassroom {
     } catch {
       picked = null;
     }
-    if (picked === null || this.closed || this.upload.busy) return;
+    if (picked === null || !this.acting || this.upload.busy) return;
     const base64File = await ImageUtils.getImageByGallery(picked);
     const token = await getString('token').catch(() => null);
-    if (this.closed || this.upload.busy) return;
+    if (!this.acting || this.upload.busy) return;
     respack.url = UPLOAD_IMAGE_PATH;
     respack.params = { token, base64File };
     respack.context = this.context;
@@ -562,10 +467,10 @@ export class VideoClassroom {
     } catch {
       return;
     }
-    if (answer === null || this.closed) return;
+    if (answer === null || !this.acting) return;
     const data = answer.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    const src = (data as Record<string, unknown>).src;
+    if (!isObject(data)) return;
+    const src = data.src;
     this.redraw({ noticeShown: false, moduleShown: true, questionImage: typeof src === 'string' ? src : '' });
   }
 
@@ -573,30 +478,7 @@ export class VideoClassroom {
 
   /** The app bar's back arrow: back to the tab host. */
   backToTabHost(): void {
-    if (!this.closed) this.context.navigator.popUntil(TAB_HOST_ROUTE);
-  }
-
-  private leaveRoom(): void {
-    const { navigator, route } = this.context;
-    if (route.isActive) navigator.removeRoute(route);
-  }
-
-  /**
-   * Everything the room took, given back whatever removed it: its wake-lock hold, its video session with every
-   * track, its group, its listeners, its heartbeat and its overlay. Safe to call twice.
-   */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.giveBackWakeLock?.();
-    this.giveBackWakeLock = null;
-    void this.destoryRoom();
-    if (this.groupId !== '') this.removeRoom();
-    // A newer room may have written its own group since.
-    if (BaseIM.IMUserInfo.groupId === this.groupId) BaseIM.IMUserInfo.groupId = null;
-    for (const close of this.closers.splice(0)) close();
-    this.heartbeat.dispose();
-    this.closeOverlay();
+    if (this.acting) this.context.navigator.popUntil(TAB_HOST_ROUTE);
   }
 
   private closeOverlay(): void {
@@ -605,51 +487,8 @@ export class VideoClassroom {
     if (overlay?.isActive) rootNavigator(this.context)?.removeRoute(overlay);
   }
 
-  /** A bus listener of this room, removed (only this one) when the room closes. */
-  private listen(event: BusEvent, callback: (value: unknown) => void): void {
-    bus.on(event, callback);
-    this.closers.push(() => bus.off(event, callback));
-  }
-
   private redraw(change: Partial<ClassroomView>): void {
-    if (this.closed) return;
+    if (!this.acting) return;
     this.redrawView((view) => ({ ...view, ...change, room: this }));
   }
-
-  /** For tests: the configuration as it arrived. */
-  get config(): IndexConfigData | null {
-    return this.configuration;
-  }
 }
-
-function JoinFailedDialog({ onConfirm }: { onConfirm: () => void }) {
-  return (
-    <div style={dialogStyle}>
-      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 500, color: '#333333' }}>
-        {JOIN_FAILED_TITLE}
-      </h2>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" onClick={onConfirm} style={dialogButton}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
-const dialogStyle = {
-  width: 'min(80vw, 300px)',
-  boxSizing: 'border-box',
-  padding: '20px 24px 12px',
-  borderRadius: 8,
-  background: '#FFFFFF',
-} as const;
-
-const dialogButton = {
-  minWidth: 64,
-  padding: '8px 12px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  color: '#000000',
-} as const;

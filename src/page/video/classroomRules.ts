@@ -34,6 +34,17 @@ export function snapSelfView(dropped: Point, screenW: number, screenH: number): 
   return { x, y };
 }
 
+/** The self-view's box, in logical pixels. */
+export const SELF_VIEW_SIZE = { width: 80, height: 120 } as const;
+
+/**
+ * The self-view's top in the room's body: where it was put, but never so low that it lies over the bottom bar
+ * (the chat input, "发送" and "提问"), and at the body's top when the body is too short for both.
+ */
+export function selfViewTop(y: number, bodyHeight: number, bottomBarHeight: number): number {
+  return Math.max(0, Math.min(y, bodyHeight - bottomBarHeight - SELF_VIEW_SIZE.height));
+}
+
 /** The page the carousel turns to next, or null: it turns only with two pages or more and stops at the last. */
 export function nextCarouselPage(current: number, pageCount: number): number | null {
   if (pageCount < 2 || current >= pageCount - 1) return null;

@@ -3,11 +3,15 @@ import { showDialog, type BuildContext } from '../../platform/navigator/Navigato
 export const ENTER_ROOM_FAILED_TITLE = '进入房间失败';
 
 /**
- * "进入房间失败" with "确定", over a lesson room that could not enter its video room; neither a tap beside it nor
- * the back key closes it, so the pupil is never left in a room that waits for nothing. Settles once "确定" has
- * closed it (or the dialog went with the room).
+ * "进入房间失败" with "确定", over a lesson room that could not enter its video room or its group; a tap beside it
+ * never closes it. The back key follows the room's own rule: the group room, which the back key leaves, lets it
+ * close the dialog too; a one-to-one, which refuses the back key, keeps the dialog up. Settles once the dialog has
+ * closed (or went with the room); what follows is the room's way out.
  */
-export async function showEnterRoomFailed(context: BuildContext): Promise<void> {
+export async function showEnterRoomFailed(
+  context: BuildContext,
+  options: { backKeyCloses: boolean },
+): Promise<void> {
   await showDialog(
     context,
     (dialog) => (
@@ -17,7 +21,9 @@ export async function showEnterRoomFailed(context: BuildContext): Promise<void> 
         }}
       />
     ),
-    { barrierDismissible: false, willPop: () => false },
+    options.backKeyCloses
+      ? { barrierDismissible: false }
+      : { barrierDismissible: false, willPop: () => false },
   );
 }
 

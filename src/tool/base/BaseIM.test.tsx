@@ -204,11 +204,12 @@ describe('the router', () => {
     expect(BaseIM.forwardedFrom()).toBeNull();
   });
 
-  it('opens the tutoring room above the tab host in landscape for a lesson start from its teacher', async () => {
+  it('opens the tutoring room above the tab host for a lesson start from its teacher', async () => {
     await route(lessonStart());
     expect(stack()).toEqual(['/OrvoPage', '/OrvoOneToOneClass']);
     expect(nav.routes.at(-1)!.arguments).toEqual(lesson());
-    expect(fakes.orientation.locks).toEqual(['landscape']);
+    // The room itself turns the screen when it opens.
+    expect(fakes.orientation.locks).toEqual([]);
     expect(fakes.im.markedRead).toEqual(['tea_201']);
     expect(heard).toEqual([]);
   });

@@ -385,11 +385,7 @@ export class BaseIM {
     if (granted.camera && granted.microphone) {
       storeFlag('agreeCameraPermission', true);
       storeFlag('agreeRecordingPermission', true);
-      try {
-        await services().orientation.lockLandscape();
-      } catch {
-        debugPrint('横屏设置失败');
-      }
+      // The room turns the screen to landscape as it opens, and back to portrait as it closes.
       void navigatorKey.currentState?.pushNamedAndRemoveUntil(ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE, {
         arguments: lesson,
       });
