@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/diagnostics';
-import { isObject, textOf } from '../../platform/jsonValue';
+import { isObject, textOf, wholeNumberOf } from '../../platform/jsonValue';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext } from '../../platform/navigator/Navigator';
 import type { RtcEvent, RtcLogLevel, RtcSession } from '../../platform/rtc/RtcClient';
@@ -12,7 +12,6 @@ import {
   BOARD_METHOD_CHANNEL,
   BOARD_SETTING_METHOD,
   boardCreationParams,
-  wholeNumberOf,
   type BoardCreationParams,
   type BoardError,
   type BoardMethodChannel,

@@ -2,7 +2,7 @@ import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { IndexConfigEntity, type IndexConfigData } from '../../Model/LiveRoom/index_config_entity';
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImMessage } from '../../platform/im/ImClient';
-import { isObject, textOf } from '../../platform/jsonValue';
+import { isObject, textOf, wholeNumberOf } from '../../platform/jsonValue';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { Route } from '../../platform/navigator/NavigatorState';
@@ -27,7 +27,7 @@ import {
 import { getString } from '../../tool/SharedData';
 import { ClassTimeHeartbeat, requestTransport } from './ClassTimeHeartbeat';
 import { isClassTeacher } from './classHandOver';
-import { chatLine, splicingGroupInfo, wholeNumber } from './classroomRules';
+import { chatLine, splicingGroupInfo } from './classroomRules';
 import { showEnterRoomFailed } from './enterRoomFailed';
 import { LessonPayloads } from './ImCustomPayload';
 import { LessonRoom } from './LessonRoom';
@@ -209,10 +209,10 @@ export class VideoClassroom extends LessonRoom {
     await session
       .enterRoom(
         {
-          sdkAppId: wholeNumber(data.sdkAppId),
+          sdkAppId: wholeNumberOf(data.sdkAppId),
           userId: data.userId ?? '',
           userSig: data.userSig ?? '',
-          roomId: wholeNumber(this.roomId),
+          roomId: wholeNumberOf(this.roomId),
           role: RTC_ROLE_ANCHOR,
           strRoomId: '',
           streamId: '',

@@ -79,5 +79,3 @@ export function subjectOf(typeName: string): string {
   const dash = typeName.lastIndexOf('-');
   return dash < 0 ? typeName : typeName.slice(dash + 1);
 }
-
-export { wholeNumberOf as wholeNumber } from '../../platform/jsonValue';

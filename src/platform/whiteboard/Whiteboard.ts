@@ -1,7 +1,5 @@
 import { wholeNumberOf } from '../jsonValue';
 
-export { wholeNumberOf };
-
 /**
  * The bridge to the host's whiteboard view: a platform view created with fixed parameters, one method channel
  * into the board and one event channel out of it. Each room opens its own session on the bridge, so that what a
