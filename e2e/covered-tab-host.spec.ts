@@ -4,9 +4,10 @@ import {
   FAKE_CAMERA_AND_MICROPHONE,
   imOnline,
   MOCK_URL,
-  readSetting,
+  mockRequests,
   resetMock,
   routeOf,
+  scriptMock,
   SEED_TOKEN,
   storeSettings,
   teacherDelay,
@@ -91,19 +92,10 @@ test('the home banner arms no timer and asks for no animation frame while a less
   page,
   request,
 }) => {
-  await page.goto('/');
-  const home = routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
-  await expect(home.getByRole('img', { name: '每晚陪读' }).first()).toBeVisible();
-  await expect.poll(() => imOnline(request)).toContain('stu_10001');
-
-  // On screen it turns: what is recorded here is the carousel's, so silence later means it stopped.
-  const scripts = await carouselScripts(page);
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(fromCarousel(await scheduledDuring(page, 3500), scripts).length).toBeGreaterThan(0);
-
-  const token = String(await readSetting(page, 'token'));
+  // A lesson start opens a room only for the pupil's pending question: asked before the launch, and the home
+  // answer (with its banners) says one is open, so the tab host keeps its id.
   const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
-    headers: { token },
+    headers: { token: SEED_TOKEN },
     data: {
       problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
       text: '这道题不会',
@@ -111,6 +103,24 @@ test('the home banner arms no timer and asks for no animation frame while a less
     },
   });
   const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+  const homeAnswer = (await (
+    await request.post(`${MOCK_URL}/app/home/index`, { headers: { token: SEED_TOKEN }, data: {} })
+  ).json()) as Record<string, unknown>;
+  await scriptMock(request, { path: '/app/home/index', body: { ...homeAnswer, code: 557 } });
+
+  await page.goto('/');
+  const home = routeOf(page, '/OrvoPage').getByRole('region', { name: '首页' });
+  await expect(home.getByRole('img', { name: '每晚陪读' }).first()).toBeVisible();
+  await expect.poll(() => imOnline(request)).toContain('stu_10001');
+  await expect
+    .poll(async () => (await mockRequests(request, '/app/zbQHKProblem/getUnsolvedProblem')).length)
+    .toBe(1);
+
+  // On screen it turns: what is recorded here is the carousel's, so silence later means it stopped.
+  const scripts = await carouselScripts(page);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(fromCarousel(await scheduledDuring(page, 3500), scripts).length).toBeGreaterThan(0);
+
   const match = await teacherMatch(request, problemId);
   await expect(routeOf(page, ROOM)).toBeVisible();
   await expect(routeOf(page, '/OrvoPage')).toHaveAttribute('aria-hidden', 'true');
