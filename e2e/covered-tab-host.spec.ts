@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  askSeedQuestion,
   CONSENT_GIVEN,
   FAKE_CAMERA_AND_MICROPHONE,
   imOnline,
@@ -94,15 +95,7 @@ test('the home banner arms no timer and asks for no animation frame while a less
 }) => {
   // A lesson start opens a room only for the pupil's pending question: asked before the launch, and the home
   // answer (with its banners) says one is open, so the tab host keeps its id.
-  const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
-    headers: { token: SEED_TOKEN },
-    data: {
-      problemImg: `${MOCK_URL}/uploads/seed-question-1,`,
-      text: '这道题不会',
-      typeName: '小学_三年级-数学',
-    },
-  });
-  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+  const problemId = await askSeedQuestion(request);
   const homeAnswer = (await (
     await request.post(`${MOCK_URL}/app/home/index`, { headers: { token: SEED_TOKEN }, data: {} })
   ).json()) as Record<string, unknown>;

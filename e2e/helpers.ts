@@ -141,7 +141,8 @@ export async function openSignedIn(
  * for this question opens a tutoring room. With the teacher's own coming turned off (`teacherDelay(request, null)`),
  * `teacherMatch` sends it. Gives the question's id.
  */
-export async function openWithPendingQuestion(page: Page, request: APIRequestContext): Promise<number> {
+/** Asks a homework question for the seed pupil straight at the back end; its id. */
+export async function askSeedQuestion(request: APIRequestContext): Promise<number> {
   const asked = await request.post(`${MOCK_URL}/app/zbQHKProblem/askQuestionsQHK`, {
     headers: { token: SEED_TOKEN },
     data: {
@@ -150,7 +151,11 @@ export async function openWithPendingQuestion(page: Page, request: APIRequestCon
       typeName: '小学_三年级-数学',
     },
   });
-  const problemId = ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+  return ((await asked.json()) as { data: { problem: { id: number } } }).data.problem.id;
+}
+
+export async function openWithPendingQuestion(page: Page, request: APIRequestContext): Promise<number> {
+  const problemId = await askSeedQuestion(request);
   await scriptMock(request, {
     path: '/app/home/index',
     body: { code: 557, success: true, msg: '您有一个作业问题还未解决', data: { bindGrade: true } },
@@ -170,16 +175,7 @@ export async function openWithPendingQuestion(page: Page, request: APIRequestCon
  * wait. Endless animations (spinners) do not count.
  */
 export async function screenshotWhenStill(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await waitUntilStill(page);
   await page.screenshot({ path });
 }
 

@@ -1,7 +1,13 @@
 import { debugPrint } from '../../platform/diagnostics';
 import type { ImResult } from '../../platform/im/ImClient';
 import type { BuildContext } from '../../platform/navigator/Navigator';
-import type { RtcEvent, RtcLogLevel, RtcSession } from '../../platform/rtc/RtcClient';
+import { wholeNumberOf } from '../../platform/jsonValue';
+import {
+  RTC_ROLE_ANCHOR,
+  type RtcEvent,
+  type RtcLogLevel,
+  type RtcSession,
+} from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import { BaseIM } from '../../tool/base/BaseIM';
 import type { BusEvent } from '../../tool/busEvent';
@@ -146,6 +152,32 @@ export abstract class LessonRoom {
     if (session === null) return;
     await session.exitRoom().catch(() => undefined);
     await session.destroy().catch(() => undefined);
+  }
+
+  /**
+   * Enters the video room as every lesson does: as an anchor, by the room's number, in a video call, with none of
+   * the text id, stream or record options. Rejects as the session's entry does.
+   */
+  protected enterAsAnchor(
+    session: RtcSession,
+    credentials: { sdkAppId: string | null | undefined; userId: string; userSig: string },
+    roomId: number,
+  ): Promise<void> {
+    return session.enterRoom(
+      {
+        sdkAppId: wholeNumberOf(credentials.sdkAppId),
+        userId: credentials.userId,
+        userSig: credentials.userSig,
+        roomId,
+        role: RTC_ROLE_ANCHOR,
+        strRoomId: '',
+        streamId: '',
+        userDefineRecordId: '',
+        privateMapKey: '',
+        businessInfo: '',
+      },
+      'videoCall',
+    );
   }
 
   /** The four media muted or unmuted together. */

@@ -1,9 +1,8 @@
 import { debugPrint } from '../../platform/diagnostics';
-import { isObject, textOf, wholeNumberOf } from '../../platform/jsonValue';
+import { isObject, textOf } from '../../platform/jsonValue';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext } from '../../platform/navigator/Navigator';
 import type { RtcEvent, RtcLogLevel, RtcSession } from '../../platform/rtc/RtcClient';
-import { RTC_ROLE_ANCHOR } from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import {
   BOARD_DATA_METHOD,
@@ -240,21 +239,7 @@ export abstract class OneToOneRoomCore extends LessonRoom {
   }
 
   protected enterVideoRoom(session: RtcSession, credentials: LessonCredentials): Promise<void> {
-    return session.enterRoom(
-      {
-        sdkAppId: wholeNumberOf(credentials.sdkAppId),
-        userId: credentials.userId,
-        userSig: credentials.userSig,
-        roomId: this.lesson.roomId,
-        role: RTC_ROLE_ANCHOR,
-        strRoomId: '',
-        streamId: '',
-        userDefineRecordId: '',
-        privateMapKey: '',
-        businessInfo: '',
-      },
-      'videoCall',
-    );
+    return this.enterAsAnchor(session, credentials, this.lesson.roomId);
   }
 
   /** Joins the lesson group; 0 and 10013 count as joined, and nothing follows either way. */

@@ -6,7 +6,7 @@ import { isObject, textOf, wholeNumberOf } from '../../platform/jsonValue';
 import type { ImageSource } from '../../platform/media';
 import { showDialog, type BuildContext, type PageBuilder } from '../../platform/navigator/Navigator';
 import type { Route } from '../../platform/navigator/NavigatorState';
-import { RTC_ROLE_ANCHOR, type RtcEvent, type RtcSession } from '../../platform/rtc/RtcClient';
+import type { RtcEvent, RtcSession } from '../../platform/rtc/RtcClient';
 import { services } from '../../platform/services';
 import { Api } from '../../tool/Api';
 import { BaseIM, CLASS_OF_ONE_TO_ONE_ROUTE, TAB_HOST_ROUTE } from '../../tool/base/BaseIM';
@@ -206,23 +206,11 @@ export class VideoClassroom extends LessonRoom {
   private async enterRoom(data: IndexConfigData): Promise<void> {
     const session = await this.sessionReady();
     if (session === null || !this.acting || this.session !== session) return;
-    await session
-      .enterRoom(
-        {
-          sdkAppId: wholeNumberOf(data.sdkAppId),
-          userId: data.userId ?? '',
-          userSig: data.userSig ?? '',
-          roomId: wholeNumberOf(this.roomId),
-          role: RTC_ROLE_ANCHOR,
-          strRoomId: '',
-          streamId: '',
-          userDefineRecordId: '',
-          privateMapKey: '',
-          businessInfo: '',
-        },
-        'videoCall',
-      )
-      .catch(() => debugPrint('进入音视频房间失败'));
+    await this.enterAsAnchor(
+      session,
+      { sdkAppId: data.sdkAppId, userId: data.userId ?? '', userSig: data.userSig ?? '' },
+      wholeNumberOf(this.roomId),
+    ).catch(() => debugPrint('进入音视频房间失败'));
   }
 
   /** Joins the class group; anything but joined (0, or already a member) shows the failure and leaves. */
