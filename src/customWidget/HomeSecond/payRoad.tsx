@@ -7,7 +7,7 @@ import { services } from '../../platform/services';
 import { useInFlight, type InFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { Api } from '../../tool/Api';
-import { inquireOrderMZKResult_Post, respack, type ResPack } from '../../tool/Request';
+import { inquireOrderMZKResult_Post, payOrderMZK_Post, respack, type ResPack } from '../../tool/Request';
 import { NO_PAY_CHANNEL_ID, NO_PAY_CHANNEL_TEXT, PayProcessingPage } from './PayChoiceWidget';
 
 /*
@@ -42,6 +42,17 @@ export interface PayRequest {
   operation: (pack: ResPack) => Promise<unknown>;
   orderId: string;
   token: string | null;
+}
+
+/** The payment of one time-card order by the chosen channel: a built one (buy-now) or an unpaid one (its details). */
+export function timeCardPayRequest(token: string | null, channelId: number, orderId: string): PayRequest {
+  return {
+    url: Api.orderPay,
+    params: { token, channelId, orderId },
+    operation: payOrderMZK_Post,
+    orderId,
+    token,
+  };
 }
 
 export interface PayRoad {

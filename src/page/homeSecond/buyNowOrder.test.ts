@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { call, setUpRequestTests, settle, TEST_SERVER_IP } from '../../../test/requestHarness';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
-import { sendPayRequest } from '../../customWidget/HomeSecond/payRoad';
+import { sendPayRequest, timeCardPayRequest } from '../../customWidget/HomeSecond/payRoad';
 import { InFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import {
-  cardPayRequest,
   payBuiltOrder,
   requestLastOrderStatus,
   requestOrderBuild,
@@ -49,7 +48,7 @@ describe('the buy-now order road', () => {
     },
     {
       step: 'pay',
-      run: () => sendPayRequest(guard, context, cardPayRequest('tok', 1, '100201')),
+      run: () => sendPayRequest(guard, context, timeCardPayRequest('tok', 1, '100201')),
       path: Api.orderPay,
       body: { channelId: 1, orderId: '100201' },
       heard: ['payOrderMZK', ok(PAY_DATA)],

@@ -2,12 +2,13 @@ import {
   orderIdText,
   requestOrderStatus,
   sendPayRequest,
+  timeCardPayRequest,
   type PayRequest,
 } from '../../customWidget/HomeSecond/payRoad';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import type { InFlight } from '../../tool/inFlight';
-import { ConstructdOrder_Post, payOrderMZK_Post } from '../../tool/Request';
+import { ConstructdOrder_Post } from '../../tool/Request';
 
 /*
  * The buy-now page's order road, one request a step: build the order ("ConstructdOrder" delivers its id), pay it
@@ -47,16 +48,6 @@ export function requestOrderBuild(
   });
 }
 
-export function cardPayRequest(token: string | null, channelId: number, orderId: string): PayRequest {
-  return {
-    url: Api.orderPay,
-    params: { token, channelId, orderId },
-    operation: payOrderMZK_Post,
-    orderId,
-    token,
-  };
-}
-
 /**
  * The page's listener of "ConstructdOrder": the order of its own build answer is kept and paid at once, under
  * the same guard (the pay request starts inside the build answer's delivery); any other build answer is not its.
@@ -71,7 +62,7 @@ export function payBuiltOrder(
   const id = orderIdText(built);
   if (id === null) return;
   placed.orderId = id;
-  pay(cardPayRequest(placed.token, placed.channelId, id));
+  pay(timeCardPayRequest(placed.token, placed.channelId, id));
 }
 
 /** The status of the order built last, asked before another is built. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GetPayChannel } from '../../customWidget/HomeSecond/PayChoiceWidget';
-import { usePayRoad } from '../../customWidget/HomeSecond/payRoad';
+import { timeCardPayRequest, usePayRoad } from '../../customWidget/HomeSecond/payRoad';
 import {
   argumentText,
   bottomBarOf,
@@ -28,7 +28,7 @@ import { useInFlight } from '../../tool/inFlight';
 import { leaveAfterFailedLoad } from '../../tool/ownLoad';
 import { getString } from '../../tool/SharedData';
 import { Strutils } from '../../tool/StrUtils';
-import { loadMzkDetails, mzkPayRequest, type MzkDetails } from './mzkOrder';
+import { loadMzkDetails, type MzkDetails } from './mzkOrder';
 
 export const DIRECT_PAY_TITLE = '直接支付';
 
@@ -118,7 +118,7 @@ export function BcMain({ orderId }: { orderId: string }) {
       });
       return;
     }
-    road.pay(mzkPayRequest(token.current, road.channelId(), orderId));
+    road.pay(timeCardPayRequest(token.current, road.channelId(), orderId));
   };
 
   const cardId = details?.order.cardId;

@@ -1,4 +1,3 @@
-import type { PayRequest } from '../../customWidget/HomeSecond/payRoad';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import {
   OrderMZKInfoDataZenuCard,
@@ -10,7 +9,7 @@ import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import type { InFlight } from '../../tool/inFlight';
 import { loadOwn, type OwnLoad } from '../../tool/ownLoad';
-import { getOrderMZKdetails_Post, payOrderMZK_Post } from '../../tool/Request';
+import { getOrderMZKdetails_Post } from '../../tool/Request';
 
 /*
  * The time-card order page's road: its details (a details page left before its answer came is still answered,
@@ -49,15 +48,4 @@ export function loadMzkDetails(
     event: 'getOrderMZKdetails',
     read: mzkDetailsOf,
   });
-}
-
-/** The payment of one time-card order by the chosen channel. */
-export function mzkPayRequest(token: string, channelId: number, orderId: string): PayRequest {
-  return {
-    url: Api.orderPay,
-    params: { token, channelId, orderId },
-    operation: payOrderMZK_Post,
-    orderId,
-    token,
-  };
 }

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../test/pageTests';
 import { WX_PAY_DATA } from '../../../test/payChannels';
 import { setUpRequestTests, settle, TEST_SERVER_IP } from '../../../test/requestHarness';
-import { sendPayRequest, type PayRequest } from '../../customWidget/HomeSecond/payRoad';
+import { sendPayRequest, timeCardPayRequest, type PayRequest } from '../../customWidget/HomeSecond/payRoad';
 import type { BuildContext } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
 import { InFlight } from '../../tool/inFlight';
 import type { LoadOutcome, OwnLoad } from '../../tool/ownLoad';
 import { englishPayRequest, loadEnglishDetails } from './englishOrder';
-import { loadMzkDetails, mzkPayRequest } from './mzkOrder';
+import { loadMzkDetails } from './mzkOrder';
 import { questionViewOf } from './OrvoOrderdetailsQHK';
 import { couponsOf, loadCoupons, loadQhkDetails, qhkPayRequest } from './qhkOrder';
 
@@ -110,7 +110,7 @@ describe('the payments', () => {
   it.each<[string, PayRequest, string, Record<string, unknown>, string]>([
     [
       'time card',
-      mzkPayRequest('tok', 1, '703'),
+      timeCardPayRequest('tok', 1, '703'),
       Api.orderPay,
       { channelId: 1, orderId: '703' },
       'payOrderMZK',
