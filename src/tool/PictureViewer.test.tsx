@@ -40,8 +40,11 @@ function openGallery(images: readonly string[], index: number) {
   return { nav, closed };
 }
 
-/** The viewer follows touches (as on the phone), 16 ms apart: a tap is short, a swipe moves over time. */
-function touch(target: Element, xs: number[]) {
+/**
+ * The viewer follows touches (as on the phone), 16 ms apart: a tap is short, a swipe moves over time. True when
+ * the browser may still make mouse events and a click of the touch (its end was not consumed).
+ */
+function touch(target: Element, xs: number[]): boolean {
   const point = (x: number) => ({ identifier: 1, clientX: x, clientY: 300, target });
   const first = point(xs[0]!);
   fireEvent.touchStart(target, { touches: [first], targetTouches: [first], changedTouches: [first] });
@@ -52,7 +55,7 @@ function touch(target: Element, xs: number[]) {
   }
   vi.advanceTimersByTime(16);
   const last = point(xs[xs.length - 1]!);
-  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [last] });
+  return fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [last] });
 }
 
 const counter = () => screen.getByText(/^\d+\/\d+$/).textContent;
@@ -64,7 +67,9 @@ describe('PhotoViewGalleryScreen', () => {
     expect(pictures()).toEqual(IMAGES);
     expect(counter()).toBe('3/3');
 
-    act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
+    act(() => {
+      touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]);
+    });
     // The viewer names the page the swipe goes to as the finger leaves; its spring only moves the picture there.
     expect(counter()).toBe('2/3');
   });
@@ -81,9 +86,14 @@ describe('PhotoViewGalleryScreen', () => {
     const { nav, closed } = openGallery(IMAGES, 0);
     expect(nav.routes.at(-1)!.transition).toBe('fade');
 
-    act(() => touch(document.querySelectorAll('.adm-image-viewer-control')[0]!, [120]));
+    let clickFollows = true;
+    act(() => {
+      clickFollows = touch(document.querySelectorAll('.adm-image-viewer-control')[0]!, [120]);
+    });
 
     await expect(closed).resolves.toBeUndefined();
+    // The gallery is already leaving: a click made of the tap would land on the page beneath.
+    expect(clickFollows).toBe(false);
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('question details')).toBeVisible();
   });

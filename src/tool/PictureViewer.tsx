@@ -81,7 +81,10 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
   if (pages === null) return null;
 
   return (
-    <div style={styles.page}>
+    // The viewer closes on the touch's end, and the gallery leaves the stack at once; the mouse events and click
+    // the browser makes of a tap afterwards would land on the page beneath (on the question details, the very
+    // picture that opened it, which opens it again). The gallery has nothing to click, so its touches end here.
+    <div style={styles.page} onTouchEnd={(event) => event.preventDefault()}>
       <ImageViewer.Multi
         visible
         images={pages.images}
