@@ -55,8 +55,9 @@ async function openQuestion(page: Page, question = '小学_三年级-语文') {
 
 test('the question details open the gallery only on the pictures they show', async ({ page }, testInfo) => {
   await refusedPicturesIn(page, '/app/zenuProblemQHK/allProblem', 'pictures');
-  const details = await openQuestion(page);
+  // From the list on: its thumbnails show the first picture of each question, a refused one here.
   const asked = watchAddresses(page);
+  const details = await openQuestion(page);
   await expect(details.getByRole('button', { name: /^问题图片/ })).toHaveCount(3);
 
   // The first slot holds a refused address and shows the placeholder; a tap opens the picture there is.
@@ -77,8 +78,8 @@ test('the question details open the gallery only on the pictures they show', asy
 
 test('the question details without a picture they show open no gallery', async ({ page }) => {
   await refusedPicturesIn(page, '/app/zenuProblemQHK/allProblem', 'none');
-  const details = await openQuestion(page);
   const asked = watchAddresses(page);
+  const details = await openQuestion(page);
   for (const slot of ['问题图片1', '问题图片3']) {
     await details.getByRole('button', { name: slot }).click();
     await expect(page.locator('[data-route]')).toHaveCount(3);
