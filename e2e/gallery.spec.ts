@@ -104,6 +104,15 @@ test('the tutoring order opens the gallery on its pictures that can be shown', a
   const shown = await pictureAddresses(page);
   expect(shown.filter((address) => REFUSED.includes(address))).toEqual([]);
   expect(asked).toEqual([]);
+
+  // A tap closes it over the order, which stays as it was: nothing beneath takes the tap.
+  await page.locator('.adm-image-viewer-slide img').first().tap();
+  await expect(gallery(page)).toHaveCount(0);
+  await waitUntilStill(page);
+  await expect(gallery(page)).toHaveCount(0);
+  await expect(page.locator('[data-leaving-route]')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(details.getByRole('group', { name: '商品金额' })).toBeVisible();
 });
 
 interface Point {
