@@ -40,19 +40,50 @@ function openGallery(images: readonly string[], index: number) {
   return { nav, closed };
 }
 
-/** The viewer follows touches (as on the phone), 16 ms apart: a tap is short, a swipe moves over time. */
-function touch(target: Element, xs: number[]) {
+/**
+ * One finger on the phone: its pointer and touch events, `stepMs` apart (the viewer follows the touches, the gallery
+ * the pointers), and the click the browser may make of it at the end. A tap is short, a swipe moves over time.
+ */
+function touch(target: Element, xs: number[], stepMs = 16) {
   const point = (x: number) => ({ identifier: 1, clientX: x, clientY: 300, target });
+  const pointer = (x: number) => ({
+    pointerId: 1,
+    isPrimary: true,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: 300,
+  });
   const first = point(xs[0]!);
+  fireEvent.pointerDown(target, pointer(xs[0]!));
   fireEvent.touchStart(target, { touches: [first], targetTouches: [first], changedTouches: [first] });
   for (const x of xs.slice(1)) {
-    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(stepMs);
     const moved = point(x);
+    fireEvent.pointerMove(target, pointer(x));
     fireEvent.touchMove(target, { touches: [moved], targetTouches: [moved], changedTouches: [moved] });
   }
-  vi.advanceTimersByTime(16);
+  vi.advanceTimersByTime(stepMs);
   const last = point(xs[xs.length - 1]!);
+  fireEvent.pointerUp(target, pointer(xs[xs.length - 1]!));
   fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [last] });
+  fireEvent.click(target);
+}
+
+/** Two fingers that spread 2 px each (a zoom begun), and a click at the end. */
+function pinch(target: Element) {
+  const pointer = (pointerId: number, x: number) => ({
+    pointerId,
+    isPrimary: pointerId === 1,
+    clientX: x,
+    clientY: 300,
+  });
+  fireEvent.pointerDown(target, pointer(1, 150));
+  fireEvent.pointerDown(target, pointer(2, 200));
+  fireEvent.pointerMove(target, pointer(1, 148));
+  fireEvent.pointerMove(target, pointer(2, 202));
+  fireEvent.pointerUp(target, pointer(2, 202));
+  fireEvent.pointerUp(target, pointer(1, 148));
+  fireEvent.click(target);
 }
 
 const counter = () => screen.getByText(/^\d+\/\d+$/).textContent;
@@ -64,7 +95,9 @@ describe('PhotoViewGalleryScreen', () => {
     expect(pictures()).toEqual(IMAGES);
     expect(counter()).toBe('3/3');
 
-    act(() => touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]));
+    act(() => {
+      touch(document.querySelector('.adm-image-viewer-slides')!, [100, 200, 400, 700]);
+    });
     // The viewer names the page the swipe goes to as the finger leaves; its spring only moves the picture there.
     expect(counter()).toBe('2/3');
   });
@@ -77,15 +110,30 @@ describe('PhotoViewGalleryScreen', () => {
     expect(counter()).toBe(shown);
   });
 
-  it('closes on a tap and leaves the page beneath', async () => {
+  it.each([
+    ['the picture', '.adm-image-viewer-image-wrapper img', 16],
+    ['the black beside it', '.adm-image-viewer-control', 16],
+    ['the picture, down and up within one tick of the clock', '.adm-image-viewer-image-wrapper img', 0],
+  ])('closes on a tap on %s and leaves the page beneath', async (_, place, stepMs) => {
     const { nav, closed } = openGallery(IMAGES, 0);
     expect(nav.routes.at(-1)!.transition).toBe('fade');
 
-    act(() => touch(document.querySelectorAll('.adm-image-viewer-control')[0]!, [120]));
+    act(() => touch(document.querySelector(place)!, [120], stepMs));
 
     await expect(closed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('question details')).toBeVisible();
+  });
+
+  it.each([
+    ['a swipe', (target: Element) => touch(target, [300, 200, 100, 20])],
+    ['a finger moved 4 px', (target: Element) => touch(target, [120, 124])],
+    ['two fingers', pinch],
+  ])('stays open after %s, even when a click follows it', (_, gesture) => {
+    const { nav } = openGallery(IMAGES, 0);
+    act(() => gesture(document.querySelector('.adm-image-viewer-image-wrapper img')!));
+    expect(nav.routes).toHaveLength(2);
+    expect(counter()).toMatch(/^[12]\/3$/);
   });
 
   it('draws only the http(s) addresses of its list, whoever opens it', () => {

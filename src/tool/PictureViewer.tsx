@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useBuildContext, type PageBuilder } from '../platform/navigator/Navigator';
 import type { NavigatorState, RouteTransition } from '../platform/navigator/NavigatorState';
 import { PageRoute } from './AnimationRouter';
@@ -45,6 +45,56 @@ export function galleryPagesOf(images: readonly string[], index: number): Galler
   return { images: kept, index: Math.min(keptIndex, kept.length - 1) };
 }
 
+/** Further than this from where it went down, a finger moves or zooms the picture: it is no tap. */
+const TAP_SLOP_PX = 3;
+
+interface Gesture {
+  /** The pointers down now. */
+  down: Set<number>;
+  x: number;
+  y: number;
+  /** Still a tap: one pointer, not moved past the slop. */
+  tap: boolean;
+}
+
+/**
+ * The handlers of a view that runs `onTap` on a tap anywhere on it. The tap is taken from the click the browser
+ * makes of it, not from the end of the touch: the click is sent to the view still on top, so a view that closes
+ * on it leaves no click behind for the page beneath. The pointers of the gesture tell it from a swipe or a pinch,
+ * which a click can follow too (a mouse drag, a flick within the browser's slop). The handlers listen as the
+ * events go down, since the viewer's mask keeps clicks from rising past it.
+ */
+function useTapAnywhere(onTap: () => void) {
+  const gesture = useRef<Gesture | null>(null);
+  const lift = (event: PointerEvent) => gesture.current?.down.delete(event.pointerId);
+  return {
+    onPointerDownCapture: (event: PointerEvent) => {
+      const current = gesture.current;
+      if (event.isPrimary || current === null) {
+        gesture.current = { down: new Set([event.pointerId]), x: event.clientX, y: event.clientY, tap: true };
+        return;
+      }
+      current.down.add(event.pointerId);
+      current.tap = false;
+    },
+    onPointerMoveCapture: (event: PointerEvent) => {
+      const current = gesture.current;
+      if (current === null || !event.isPrimary || !current.down.has(event.pointerId)) return;
+      if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > TAP_SLOP_PX) current.tap = false;
+    },
+    onPointerUpCapture: lift,
+    onPointerCancelCapture: (event: PointerEvent) => {
+      lift(event);
+      if (gesture.current !== null) gesture.current.tap = false;
+    },
+    onClickCapture: () => {
+      const current = gesture.current;
+      gesture.current = null;
+      if (current?.tap === true && current.down.size === 0) onTap();
+    },
+  };
+}
+
 /** Opens the gallery on the pictures of the list that can be shown, at the tapped one; with none it opens nothing. */
 export function openPhotoGallery(
   navigator: NavigatorState<PageBuilder>,
@@ -70,6 +120,7 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
     const { navigator, route } = context;
     if (navigator.isTop(route)) navigator.pop();
   };
+  const tapAnywhere = useTapAnywhere(close);
 
   // Opened on nothing it can show, the gallery leaves at once rather than stand black over the page.
   useEffect(() => {
@@ -81,14 +132,17 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
   if (pages === null) return null;
 
   return (
-    <div style={styles.page}>
+    // The viewer's own tap closes on the end of the touch: the gallery would leave the stack before the click the
+    // browser makes of the tap, which then lands on the page beneath (on the question details, the very picture
+    // that opened it, which opens it again). It also drops a tap whose touch starts and ends within the same
+    // tick of the event clock. So the gallery closes on its own tap, and the viewer only swipes and zooms.
+    <div style={styles.page} {...tapAnywhere}>
       <ImageViewer.Multi
         visible
         images={pages.images}
         defaultIndex={pages.index}
         maxZoom={GALLERY_MAX_ZOOM}
         onIndexChange={setCurrentIndex}
-        onClose={close}
         classNames={{ mask: 'orvo-gallery-mask' }}
       />
       <div style={styles.counter}>{`${currentIndex + 1}/${pages.images.length}`}</div>

@@ -130,6 +130,21 @@ describe('the cells of each line', () => {
     expect(open.getByRole('button', { name: '评价' }).getAttribute('aria-disabled')).toBe('true');
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA'])(
+    'shows the placeholder for a first image at %s, and a tap on it opens the details, not a gallery',
+    async (address) => {
+      answerLists({ 青禾课: [{ ...QHK[2], problemImg: `${address},https://a.test/2.png` }] });
+      await openPage();
+      const thumbnail = cell('语文-已解').querySelector('img[aria-hidden="true"]')!;
+      expect(within(cell('语文-已解')).queryByRole('img', { name: '问题图片' })).toBeNull();
+      expect(document.querySelector(`img[src="${address}"]`)).toBeNull();
+
+      fireEvent.click(thumbnail);
+      await wait();
+      expect(stackOf(nav)).toEqual(['/OrvoPage', '/OrvoMyProblem', 'OrvoMyProblemInfoPage']);
+    },
+  );
+
   it('shows the empty view for an empty or missing list; a pull asks again and the answer replaces', async () => {
     answerLists({ 青禾课: null });
     await openPage();
