@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mockRequests, openSignedIn, routeOf, screenshotWhenStill, scriptMock } from './helpers';
+import {
+  mockRequests,
+  openSignedIn,
+  routeOf,
+  screenshotWhenStill,
+  scriptMock,
+  waitUntilStill,
+} from './helpers';
 
 const myTab = (page: Page) => routeOf(page, '/OrvoPage').getByRole('region', { name: '我的' });
 const orders = (page: Page) => routeOf(page, '/OrvoClassOrder');
@@ -75,6 +82,9 @@ test('after the pay overlay gives up, "去支付" pays again and the late answer
   await cardsOf(page, '沐知课').filter({ hasText: '小学全科陪读·季卡' }).click();
   const details = timeCardDetails(page);
   const pay = details.getByRole('button', { name: '去支付' });
+  // Tapped once the page has settled, as a hand would: the list's overlay, closed just before, keeps its count
+  // through its exit, and an overlay asked for meanwhile does not open.
+  await waitUntilStill(page);
   await pay.click();
   const startedAt = Date.now();
   await expect(page.getByRole('progressbar')).toBeVisible();
