@@ -286,4 +286,34 @@ describe('a guard until its overlay gives up', () => {
     expect(heard.acted).toEqual([PAID]);
     expect(givenUp).toEqual([PAID]);
   });
+
+  it('holds a tap whose request could open no overlay of its own no longer than an overlay would wait', async () => {
+    bed.fakes.http.on(Api.orderBuild, () => new Promise(() => undefined));
+    fillOrderBuild();
+    void call(() => new InFlight().run(respack, ConstructdOrder_Post)!);
+    await wait(5_000);
+
+    const guard = new InFlight(true);
+    const heard = listenAs(guard, 'payOrderMZK');
+    const give = holdPayments();
+    fillOrderPay('1024');
+    const first = call(() => guard.run(respack, payOrderMZK_Post)!);
+    await wait(5_000);
+    // The other request's overlay gave up; this one had none, and still holds its tap.
+    expect(bed.fakes.toast.messages).toEqual(['网络状态不稳定,请刷新重试!']);
+    expect(guard.run(respack, payOrderMZK_Post)).toBeNull();
+    await wait(5_000);
+    expect(bed.fakes.toast.messages).toHaveLength(2);
+    expect(guard.busy).toBe(false);
+    const second = call(() => guard.run(respack, payOrderMZK_Post)!);
+    expect(bed.fakes.http.requests.filter((request) => request.url.endsWith(Api.orderPay))).toHaveLength(2);
+
+    give(0);
+    await settle(first);
+    expect(heard.acted).toEqual([]);
+    give(1);
+    await settle(second);
+    heard.stop();
+    expect(heard.acted).toEqual([PAID]);
+  });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { SingShowLading } from './custom_widget/oveRallClass';
+import { services } from '../platform/services';
+import { LOADING_TIMEOUT_TOAST, SingShowLading } from './custom_widget/oveRallClass';
 import type { AnswerCall, ResPack } from './request/RequestFrame';
 
 /*
@@ -30,6 +31,9 @@ export function announceDelivery(call: AnswerCall): void {
     if (delivering === ticket) delivering = undefined;
   });
 }
+
+/** How long a request that could open no overlay of its own holds a repeatable tap: the overlay's waiting time. */
+export const UNSEEN_REQUEST_WAIT_MS = 10_000;
 
 /**
  * A page's guard of one intent (pay, build, ask): further taps are ignored while its request is in flight, and
@@ -95,17 +99,27 @@ export class InFlight {
     pack.params = { ...own };
     Object.defineProperty(pack.params, TICKET, { value: ticket, enumerable: true });
     const overlayBefore = SingShowLading.openOverlay();
+    let unseenTimer: ReturnType<typeof setTimeout> | undefined;
     let running: Promise<T>;
     try {
       running = request(pack);
       // The operation opens its overlay, if it may, before its first wait: a new one now is this request's.
       const overlay = SingShowLading.openOverlay();
-      if (this.untilOverlayGivesUp && overlay !== undefined && overlay !== overlayBefore) {
-        overlay.onGiveUp(() => {
-          if (this.current !== ticket) return;
+      if (this.untilOverlayGivesUp) {
+        const letGo = () => {
+          if (this.current !== ticket) return false;
           this.current = undefined;
           this.given.add(ticket);
-        });
+          return true;
+        };
+        if (overlay !== undefined && overlay !== overlayBefore) overlay.onGiveUp(letGo);
+        else {
+          // No overlay of its own (asked inside another answer, or while the last one was still leaving): the
+          // tap would be held unseen for as long as the answer takes, so it gives up as an overlay would.
+          unseenTimer = setTimeout(() => {
+            if (letGo()) services().toast.show(LOADING_TIMEOUT_TOAST);
+          }, UNSEEN_REQUEST_WAIT_MS);
+        }
       }
     } catch (error) {
       this.current = previous;
@@ -115,6 +129,7 @@ export class InFlight {
       pack.params = own;
     }
     const settle = () => {
+      clearTimeout(unseenTimer);
       if (this.current === ticket) this.current = undefined;
     };
     running.then(settle, settle);
