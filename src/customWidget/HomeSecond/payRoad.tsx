@@ -20,7 +20,7 @@ import { NO_PAY_CHANNEL_ID, NO_PAY_CHANNEL_TEXT, PayProcessingPage } from './Pay
 /** The pay operations' events: each is heard by every open page that pays by it. */
 export type PayEvent = 'payOrderMZK' | 'payOrderQHK' | 'payOrderEnglish';
 
-export interface PayRoadSpec {
+export interface PayRoadOptions {
   payEvent: PayEvent;
   /** "type" of the cashier's status query: "MZK", "QHK", "CLASSIN_NOR" or "CLASSIN_EXP". */
   cashierType: string;
@@ -113,14 +113,14 @@ export function requestOrderStatus(
 }
 
 /**
- * The pay road of one page; the same object for the life of the page. `spec` is read once, when the page opens;
+ * The pay road of one page; the same object for the life of the page. `options` are read once, when the page opens;
  * `reactions` are the page's latest. A tap while the page's pay request is out and its overlay is up is ignored;
  * once the overlay has given up, a tap is a new attempt and the answer to the abandoned one opens nothing.
  */
-export function usePayRoad(spec: PayRoadSpec, reactions: PayRoadReactions = {}): PayRoad {
+export function usePayRoad(options: PayRoadOptions, reactions: PayRoadReactions = {}): PayRoad {
   const context = useBuildContext();
   const guard = useInFlight(true);
-  const [fixed] = useState(spec);
+  const [fixed] = useState(options);
   const channel = useRef({ id: NO_PAY_CHANNEL_ID, clazz: '' });
   const cashierOrder = useRef({ orderId: '', token: '' });
   const latest = useRef(reactions);
