@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToBase64, ImageUtils } from './ImageUtils';
 
+const PHOTO_TEST_TIMEOUT_MS = 30_000;
+
 const PREFIX = 'data:image/png;base64,';
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -32,13 +34,15 @@ describe('bytesToBase64', () => {
     expect(bytesToBase64(all)).toBe(Buffer.from(all).toString('base64'));
   });
 
-  // Sizes around the internal chunk length (24 KiB) and a photo of several megabytes.
+  // Sizes around the internal chunk length (24 KiB) and a photo of several megabytes. The test environment's
+  // `btoa` is written in script, far slower than a browser's: on a busy machine a photo can take seconds there.
   it.each([24 * 1024 - 1, 24 * 1024, 24 * 1024 + 1, 24 * 1024 * 2 + 2, 6 * 1024 * 1024 + 5])(
     'encodes %i bytes whole without overflowing the stack',
     (length) => {
       const bytes = randomBytes(length);
       expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     },
+    PHOTO_TEST_TIMEOUT_MS,
   );
 });
 
@@ -51,11 +55,15 @@ describe('getImageByGallery', () => {
     expect(dataText).toBe(PREFIX + Buffer.from(jpeg).toString('base64'));
   });
 
-  it('reads a picked file of several megabytes', async () => {
-    const bytes = randomBytes(5 * 1024 * 1024);
-    const file = new File([bytes], 'photo.jpg', { type: 'image/jpeg' });
-    expect(await ImageUtils.getImageByGallery(file)).toBe(PREFIX + Buffer.from(bytes).toString('base64'));
-  });
+  it(
+    'reads a picked file of several megabytes',
+    async () => {
+      const bytes = randomBytes(5 * 1024 * 1024);
+      const file = new File([bytes], 'photo.jpg', { type: 'image/jpeg' });
+      expect(await ImageUtils.getImageByGallery(file)).toBe(PREFIX + Buffer.from(bytes).toString('base64'));
+    },
+    PHOTO_TEST_TIMEOUT_MS,
+  );
 
   it('fails with the error of the read', async () => {
     const unreadable = new Error('file is gone');
