@@ -1,7 +1,9 @@
-import type { PageBuilder } from '../platform/navigator/Navigator';
+import type { BuildContext, PageBuilder } from '../platform/navigator/Navigator';
 import type { NavigatorState, Route } from '../platform/navigator/NavigatorState';
 import { rootNavigator, type DialogHost } from './custom_widget/oveRallClass';
 import { LOGIN_ROUTE } from './routeName';
+import { getString } from './SharedData';
+import { Strutils } from './StrUtils';
 export { LOGIN_ROUTE };
 
 /** Per navigator: the sign-in page opened here for a missing token, and what it will be popped with. */
@@ -24,4 +26,22 @@ export function openSignIn(host: DialogHost): Promise<unknown> {
   const route = navigator.routes.at(-1);
   if (route !== undefined) opened.set(navigator, { route, result });
   return result;
+}
+
+/**
+ * A page's start with the stored token: `use` gets it while the page is still mounted; without one the sign-in
+ * page opens instead (and nothing is sent). A failed read does nothing.
+ */
+export function withStoredToken(context: BuildContext, use: (token: string) => void): void {
+  getString('token').then(
+    (stored) => {
+      if (!context.mounted) return;
+      if (stored === null || Strutils.isEmpty(stored)) {
+        void openSignIn(context);
+        return;
+      }
+      use(stored);
+    },
+    () => undefined,
+  );
 }

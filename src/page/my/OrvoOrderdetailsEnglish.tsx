@@ -25,13 +25,11 @@ import {
 import type { OrderEnglishInfoData } from '../../Model/UserModel/order_english_info_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
 import { Api } from '../../tool/Api';
-import { openSignIn } from '../../tool/signIn';
+import { withStoredToken } from '../../tool/signIn';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
 import { leaveAfterFailedLoad } from '../../tool/ownLoad';
 import { subscribe } from '../../tool/Request';
-import { getString } from '../../tool/SharedData';
-import { Strutils } from '../../tool/StrUtils';
 import { ExpCourseBuyPage } from '../English/ExpCourseBuyPage';
 import { TAB_HOST_ROUTE } from '../../tool/routeName';
 import { englishPayRequest, loadEnglishDetails, type EnglishDetails } from './englishOrder';
@@ -84,32 +82,24 @@ export function OrderdetailsEnglish({ orderId, type }: { orderId: string; type: 
     orderDetailsState.orderStatus = null;
     orderDetailsState.helpStatus = null;
     let stop: () => void = () => undefined;
-    getString('token').then(
-      (stored) => {
-        if (!context.mounted) return;
-        if (Strutils.isEmpty(stored)) {
-          void openSignIn(context);
+    withStoredToken(context, (stored) => {
+      token.current = stored;
+      const id = wholeOrderId(orderId);
+      if (id === null) return;
+      const load = loadEnglishDetails(detailsRequest, context, { token: stored, id, type });
+      stop = load.cancel;
+      void load.outcome.then((outcome) => {
+        if (outcome.kind !== 'loaded') {
+          leaveAfterFailedLoad(context, outcome.kind);
           return;
         }
-        token.current = stored;
-        const id = wholeOrderId(orderId);
-        if (id === null) return;
-        const load = loadEnglishDetails(detailsRequest, context, { token: stored, id, type });
-        stop = load.cancel;
-        void load.outcome.then((outcome) => {
-          if (outcome.kind !== 'loaded') {
-            leaveAfterFailedLoad(context, outcome.kind);
-            return;
-          }
-          const status = outcome.value.order.status ?? null;
-          orderDetailsState.helpStatus = 0;
-          orderDetailsState.orderStatus = status;
-          setDetails(outcome.value);
-          setOrderStatus(status);
-        });
-      },
-      () => undefined,
-    );
+        const status = outcome.value.order.status ?? null;
+        orderDetailsState.helpStatus = 0;
+        orderDetailsState.orderStatus = status;
+        setDetails(outcome.value);
+        setOrderStatus(status);
+      });
+    });
     subscribe(context, Api.foreignTeacherCard, {}, 'getForeignTeacherCard');
     return () => stop();
   }, [context, orderId, type, detailsRequest]);

@@ -3,13 +3,11 @@ import defaultTeacherImage from '../../assets/images/teacher/ic_teacher_2.svg';
 import { FadeInNetworkImage } from '../../customWidget/English/FadeInNetworkImage';
 import { OrvoAppBar } from '../../customWidget/Home/OrvoAppBar';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
-import { openSignIn } from '../../tool/signIn';
+import { withStoredToken } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { GlobalUtils } from '../../tool/GlobalUtils';
 import { useInFlight } from '../../tool/inFlight';
 import { bus } from '../../tool/Orvoevent_bus';
-import { getString } from '../../tool/SharedData';
-import { Strutils } from '../../tool/StrUtils';
 import { isWebAddress } from '../../tool/webAddress';
 import {
   lineOf,
@@ -84,28 +82,20 @@ export function OrvoUserEvaluation() {
     bus.on(saveEvent, onSave);
 
     let stopLoad: () => void = () => undefined;
-    getString('token').then(
-      (stored) => {
-        if (!context.mounted) return;
-        if (Strutils.isEmpty(stored)) {
-          void openSignIn(context);
-          return;
-        }
-        token.current = stored;
-        const load = loadEvaluation(loadGuard, context, line, { token: stored, id });
-        stopLoad = load.cancel;
-        // A load that did not come leaves the page read-only, with nothing chosen.
-        void load.outcome.then((outcome) => {
-          if (outcome.kind !== 'loaded') return;
-          const evaluation = outcome.value;
-          setUnderstanding(evaluation.understanding);
-          setRating(evaluation.rating);
-          if (evaluation.comment !== null) setComment(evaluation.comment);
-          setEditable(evaluation.editable);
-        });
-      },
-      () => undefined,
-    );
+    withStoredToken(context, (stored) => {
+      token.current = stored;
+      const load = loadEvaluation(loadGuard, context, line, { token: stored, id });
+      stopLoad = load.cancel;
+      // A load that did not come leaves the page read-only, with nothing chosen.
+      void load.outcome.then((outcome) => {
+        if (outcome.kind !== 'loaded') return;
+        const evaluation = outcome.value;
+        setUnderstanding(evaluation.understanding);
+        setRating(evaluation.rating);
+        if (evaluation.comment !== null) setComment(evaluation.comment);
+        setEditable(evaluation.editable);
+      });
+    });
 
     return () => {
       stopLoad();

@@ -22,12 +22,10 @@ import type {
   OrderMZKInfoDataZenuOrder,
 } from '../../Model/UserModel/order_m_z_k_info_entity';
 import { useBuildContext, useRouteArguments } from '../../platform/navigator/Navigator';
-import { openSignIn } from '../../tool/signIn';
+import { withStoredToken } from '../../tool/signIn';
 import { showConfirmDialog } from '../../tool/custom_widget/oveRallClass';
 import { useInFlight } from '../../tool/inFlight';
 import { leaveAfterFailedLoad } from '../../tool/ownLoad';
-import { getString } from '../../tool/SharedData';
-import { Strutils } from '../../tool/StrUtils';
 import { loadMzkDetails, type MzkDetails } from './mzkOrder';
 
 export const DIRECT_PAY_TITLE = '直接支付';
@@ -73,30 +71,22 @@ export function BcMain({ orderId }: { orderId: string }) {
     orderDetailsState.orderStatus = null;
     orderDetailsState.helpStatus = null;
     let stop: () => void = () => undefined;
-    getString('token').then(
-      (stored) => {
-        if (!context.mounted) return;
-        if (Strutils.isEmpty(stored)) {
-          void openSignIn(context);
+    withStoredToken(context, (stored) => {
+      token.current = stored;
+      const id = wholeOrderId(orderId);
+      if (id === null) return;
+      const load = loadMzkDetails(detailsRequest, context, stored, id);
+      stop = load.cancel;
+      void load.outcome.then((outcome) => {
+        if (outcome.kind !== 'loaded') {
+          leaveAfterFailedLoad(context, outcome.kind);
           return;
         }
-        token.current = stored;
-        const id = wholeOrderId(orderId);
-        if (id === null) return;
-        const load = loadMzkDetails(detailsRequest, context, stored, id);
-        stop = load.cancel;
-        void load.outcome.then((outcome) => {
-          if (outcome.kind !== 'loaded') {
-            leaveAfterFailedLoad(context, outcome.kind);
-            return;
-          }
-          const loaded = outcome.value;
-          setDetails(loaded);
-          writeStatus(loaded.order.status ?? null, loaded.order.helpStatus ?? null);
-        });
-      },
-      () => undefined,
-    );
+        const loaded = outcome.value;
+        setDetails(loaded);
+        writeStatus(loaded.order.status ?? null, loaded.order.helpStatus ?? null);
+      });
+    });
     return () => stop();
   }, [context, orderId, detailsRequest, writeStatus]);
 
